@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { VorkPlenaraApp } from './src/main';
+
+registerRootComponent(VorkPlenaraApp);

@@ -1,0 +1,7 @@
+// Metro settings: expo-sqlite's web worker loads a wasm file as an asset.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

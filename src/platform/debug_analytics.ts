@@ -1,0 +1,39 @@
+/**
+ * The analytics layer. No collection service exists for this build, so every call writes one
+ * console line and is kept in memory (tests read `debugAnalytics.calls`).
+ */
+import type { Analytics, AnalyticsParameters } from './analytics_types';
+
+export type AnalyticsCall =
+  | { kind: 'event'; name: string; parameters: AnalyticsParameters }
+  | { kind: 'screen'; name: string }
+  | { kind: 'user_property'; name: string; value: string | null };
+
+const calls: AnalyticsCall[] = [];
+
+function record(call: AnalyticsCall, line: string): void {
+  calls.push(call);
+  console.log(`[analytics] ${line}`);
+}
+
+export const analytics: Analytics = {
+  async logEvent(name, parameters = {}) {
+    record({ kind: 'event', name, parameters }, `event ${name} ${JSON.stringify(parameters)}`);
+  },
+  async setCurrentScreen(screenName) {
+    record({ kind: 'screen', name: screenName }, `screen ${JSON.stringify(screenName)}`);
+  },
+  async setUserProperty(name, value) {
+    record(
+      { kind: 'user_property', name, value },
+      `user_property ${name}=${JSON.stringify(value)}`,
+    );
+  },
+};
+
+export const debugAnalytics = {
+  calls,
+  clear(): void {
+    calls.length = 0;
+  },
+};

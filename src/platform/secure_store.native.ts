@@ -1,0 +1,10 @@
+/** Protected key-value store on the device: the system keystore through expo-secure-store. */
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from './secure_store_types';
+
+export const secureStore: SecureStore = {
+  getItem: (key) => ExpoSecureStore.getItemAsync(key),
+  setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+  deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key),
+};

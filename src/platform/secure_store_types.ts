@@ -1,0 +1,6 @@
+/** What the app needs of the platform's protected key-value storage. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
