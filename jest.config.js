@@ -18,7 +18,7 @@ const nodeProject = {
   testEnvironment: 'node',
   roots: ['<rootDir>/src', '<rootDir>/tools'],
   testMatch: [
-    '<rootDir>/src/{network,model,utils,config,page}/**/*.test.ts',
+    '<rootDir>/src/{network,model,utils,config,page,widget,navigation,notifications}/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
   ],
   transform: nodeTransform,

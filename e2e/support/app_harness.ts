@@ -1,0 +1,127 @@
+/**
+ * One browser and one local content service per end-to-end file; each test gets a fresh
+ * browser context, so it starts as a new installation (empty storage) on a phone-sized screen.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startContentService, type ContentService } from '../../tools/content-service/server';
+import { E2E_PORT, E2E_WEB_ROOT, SCREENSHOT_DIR } from './e2e_config';
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path && existsSync(path)) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface AppHarness {
+  readonly service: ContentService;
+  readonly page: Page;
+  readonly baseUrl: string;
+  /** Opens the app at a path of the web build and waits for its first paint. */
+  open(path?: string): Promise<Page>;
+  screenshot(name: string): Promise<string>;
+}
+
+export function useApp(): AppHarness {
+  let service: ContentService | null = null;
+  let browser: Browser | null = null;
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+
+  beforeAll(async () => {
+    service = await startContentService({ port: E2E_PORT, webRoot: E2E_WEB_ROOT });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  beforeEach(async () => {
+    service?.reset();
+    context = await browser!.newContext({
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+    });
+    page = await context.newPage();
+    page.on('pageerror', (error) => console.warn(`[page error] ${error.message}`));
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+    page = null;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  return {
+    get service() {
+      if (!service) throw new Error('The content service is not running');
+      return service;
+    },
+    get page() {
+      if (!page) throw new Error('No page outside a test');
+      return page;
+    },
+    get baseUrl() {
+      return `http://127.0.0.1:${E2E_PORT}`;
+    },
+    async open(path = '/') {
+      const current = this.page;
+      await current.goto(`http://127.0.0.1:${E2E_PORT}${path}`);
+      return current;
+    },
+    async screenshot(name) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = join(SCREENSHOT_DIR, `${name}.png`);
+      await this.page.screenshot({ path: file });
+      return file;
+    },
+  };
+}
+
+/** Waits until `read()` answers a value that `accept` takes, or fails after `timeoutMs`. */
+export async function eventually<T>(
+  read: () => T,
+  accept: (value: T) => boolean,
+  timeoutMs = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = read();
+  while (!accept(value)) {
+    if (Date.now() > deadline) {
+      throw new Error(
+        `Condition not met within ${timeoutMs} ms; last value: ${JSON.stringify(value)}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = read();
+  }
+  return value;
+}
