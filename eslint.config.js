@@ -15,4 +15,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Test files call harness hooks (beforeAll/afterAll wrappers) named use…; they are not React hooks.
+    files: ['**/__tests__/**', 'e2e/**', 'src/test_support/**'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+    },
+  },
 ]);
