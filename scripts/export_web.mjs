@@ -8,7 +8,7 @@ import { localServiceEnv, ROOT } from './local_env.mjs';
 export function exportWeb(port, outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     {
       cwd: ROOT,
       stdio: 'inherit',

@@ -1,0 +1,83 @@
+/**
+ * The contact screen: invites readers interested in the business services to get in touch and
+ * opens the service's contact form in the in-app browser. It fetches nothing and holds no state.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootNavigation } from '../navigation/routes';
+import { Endpoint } from '../network/endpoint';
+import { UrlUtils } from '../utils/url_utils';
+import { ActionButton } from '../widget/action_button';
+import { PageAppBar } from '../widget/page_app_bar';
+import { Colors, Fonts } from '../widget/theme';
+
+export const CONTACT_FORM_PATH = '/APIContactWebView';
+
+export function ContactPage() {
+  const navigation = useNavigation<RootNavigation>();
+  return (
+    <View style={styles.page} testID="contact-page">
+      <PageAppBar
+        title="CONTATTI"
+        leading="close"
+        onLeadingPress={() => navigation.goBack()}
+        testID="contact-app-bar"
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Richieste di informazioni sulle soluzioni business</Text>
+        <Text style={styles.text}>
+          Se sei interessato ai servizi business di VORK, clicca su contattaci.
+        </Text>
+        <View style={styles.buttonRow}>
+          <ActionButton
+            label="CONTATTACI"
+            color={Colors.brandBlue}
+            onPress={ContactPage._showContactWebView}
+            testID="contact-button"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Opens the contact form; the address is the same for guests and readers, with no code or token.
+ * A form that cannot be opened leaves the page as it is.
+ */
+ContactPage._showContactWebView = (): void => {
+  UrlUtils.openUrl(Endpoint.getAbsoluteWebUrl(CONTACT_FORM_PATH)).catch(() => undefined);
+};
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  body: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  content: {
+    alignItems: 'flex-start',
+    padding: 16,
+  },
+  heading: {
+    fontFamily: Fonts.text,
+    color: Colors.brandOrange,
+    fontWeight: 'normal',
+    fontSize: 22,
+  },
+  text: {
+    fontFamily: Fonts.text,
+    marginTop: 16,
+    color: Colors.textGrey,
+    fontSize: 16,
+  },
+  buttonRow: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+});

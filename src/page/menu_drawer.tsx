@@ -1,0 +1,303 @@
+/**
+ * The side menu of every tab screen: a header with the white logo, then the guest menu (sign-in
+ * or registration, about, contact) or the reader's menu (name, favourites, profile, privacy
+ * notice, terms, sign-out, about, contact). Who is signed in is asked anew at every opening.
+ */
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { getSettings } from '../config/settings';
+import { User } from '../model/user';
+import type { RootNavigation } from '../navigation/routes';
+import { Endpoint } from '../network/endpoint';
+import { UrlUtils } from '../utils/url_utils';
+import { AppAlert } from '../widget/app_alert';
+import { Icon } from '../widget/icon';
+import { Colors, Fonts, type GlyphName } from '../widget/theme';
+
+const logoWhite = require('../../assets/graphics/logo_plenara_white.png');
+
+export const MENU_LOADING_TEXT = 'Caricamento';
+export const MENU_ERROR_TEXT = 'Si è verificato un errore';
+export const PROFILE_ERROR_TEXT =
+  'Ci spiace, si è verificato un errore, controlla la connessione e riprova più tardi.';
+
+// The favourites screen's route; the menu pushes it once the root stack registers it.
+const BOOKMARK_LIST_ROUTE = 'BookmarkList';
+
+export interface MenuDrawerProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** The state of one request made while the menu is built. */
+type Pending<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed' };
+
+/** Runs the request once per mount and answers its state; a late answer after unmount is dropped. */
+function usePending<T>(request: () => Promise<T>): Pending<T> {
+  const [pending, setPending] = useState<Pending<T>>({ state: 'pending' });
+  const requestRef = useRef(request);
+  useEffect(() => {
+    let live = true;
+    requestRef.current().then(
+      (value) => {
+        if (live) setPending({ state: 'done', value });
+      },
+      () => {
+        if (live) setPending({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return pending;
+}
+
+/**
+ * The side menu around a tab screen. The screen opens it from its app bar's menu glyph; the
+ * reader may also swipe it in from the left edge, tap beside it or swipe it away.
+ */
+export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps) {
+  // Every opening mounts the entries afresh, so they ask again who is signed in.
+  const [openings, setOpenings] = useState(0);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (open && !wasOpen.current) setOpenings((count) => count + 1);
+    wasOpen.current = open;
+  }, [open]);
+
+  return (
+    <Drawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      drawerType="front"
+      drawerPosition="left"
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <ScrollView testID="menu-drawer" contentContainerStyle={styles.content}>
+          <MenuHeader />
+          {openings > 0 ? <MenuEntries key={openings} onClose={onClose} /> : null}
+        </ScrollView>
+      )}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+function MenuHeader() {
+  return (
+    <View style={styles.header}>
+      <View style={styles.logoBox}>
+        <Image
+          source={logoWhite}
+          style={styles.logo}
+          resizeMode="center"
+          accessibilityLabel="VORK Plenara"
+          testID="menu-logo"
+        />
+      </View>
+    </View>
+  );
+}
+
+interface MenuEntriesProps {
+  onClose: () => void;
+}
+
+function MenuEntries({ onClose }: MenuEntriesProps) {
+  const loggedIn = usePending(() => User.isLoggedIn());
+  const navigation = useNavigation<RootNavigation>();
+  const actions = menuActions(navigation, onClose);
+
+  let body: ReactNode;
+  if (loggedIn.state === 'pending') body = <MenuText text={MENU_LOADING_TEXT} />;
+  else if (loggedIn.state === 'failed') body = <MenuText text={MENU_ERROR_TEXT} />;
+  else if (loggedIn.value === true) body = <UserMenu actions={actions} />;
+  else body = <GuestMenu actions={actions} />;
+  return <View style={styles.entries}>{body}</View>;
+}
+
+interface MenuActions {
+  closeDrawer(): void;
+  showLogin(): void;
+  showInfo(): void;
+  showContacts(): void;
+  showBookmarkList(): void;
+  showEditUserProfile(): void;
+  showPrivacy(): void;
+  showTerms(): void;
+  logout(): void;
+}
+
+/** What the entries do; "closes first" entries close the menu before they act. */
+function menuActions(navigation: RootNavigation, onClose: () => void): MenuActions {
+  const closingFirst =
+    (action: () => void): (() => void) =>
+    () => {
+      onClose();
+      action();
+    };
+  const openPage = (url: string): void => {
+    // A page that cannot be opened is not reported to the reader.
+    UrlUtils.openUrl(url).catch(() => undefined);
+  };
+  return {
+    closeDrawer: onClose,
+    showLogin: () => navigation.push('Access'),
+    showInfo: closingFirst(() => navigation.push('About')),
+    showContacts: closingFirst(() => navigation.push('Contact')),
+    showBookmarkList: () => {
+      // The favourites screen comes with the favourites feature: until the root stack has its
+      // route, the entry is shown and opens nothing.
+      const routeNames: readonly string[] = navigation.getState()?.routeNames ?? [];
+      if (routeNames.includes(BOOKMARK_LIST_ROUTE)) {
+        const push = StackActions.push(BOOKMARK_LIST_ROUTE);
+        navigation.dispatch(push);
+      }
+    },
+    showEditUserProfile: closingFirst(() => {
+      User.fetchEditUserProfilePath().then(
+        (path) => openPage(Endpoint.getAbsoluteUrl(path)),
+        () => AppAlert.show({ message: PROFILE_ERROR_TEXT }),
+      );
+    }),
+    showPrivacy: closingFirst(() => openPage(getSettings().privacyUrl)),
+    showTerms: closingFirst(() => openPage(getSettings().termsUrl)),
+    logout: closingFirst(() => {
+      // Nothing else happens on sign-out: the screens on display are not rebuilt.
+      User.logout().catch(() => undefined);
+    }),
+  };
+}
+
+function GuestMenu({ actions }: { actions: MenuActions }) {
+  return (
+    <>
+      <MenuButton text="ACCEDI" glyph="iconLogin" onPress={actions.showLogin} />
+      <MenuSeparator />
+      <MenuButton text="CHI SIAMO" glyph="iconInfo" onPress={actions.showInfo} />
+      <MenuButton text="CONTATTACI" glyph="iconContact" onPress={actions.showContacts} />
+    </>
+  );
+}
+
+function UserMenu({ actions }: { actions: MenuActions }) {
+  return (
+    <>
+      <UserRow onPress={actions.closeDrawer} />
+      <MenuButton text="I MIEI PREFERITI" glyph="iconBookmark" onPress={actions.showBookmarkList} />
+      <MenuButton
+        text="MODIFICA PROFILO"
+        glyph="iconEditProfile"
+        onPress={actions.showEditUserProfile}
+      />
+      <MenuButton text="INFORMATIVA PRIVACY" glyph="iconPrivacy" onPress={actions.showPrivacy} />
+      <MenuButton text="TERMINI E CONDIZIONI" glyph="iconTerms" onPress={actions.showTerms} />
+      <MenuButton text="ESCI" glyph="iconLogout" onPress={actions.logout} />
+      <MenuSeparator />
+      <MenuButton text="CHI SIAMO" glyph="iconInfo" onPress={actions.showInfo} />
+      <MenuButton text="CONTATTACI" glyph="iconContact" onPress={actions.showContacts} />
+    </>
+  );
+}
+
+/** The reader's name in capitals; waits and fails on its own, the other entries stay usable. */
+function UserRow({ onPress }: { onPress: () => void }) {
+  const user = usePending(() => User.getCurrentUser());
+  if (user.state === 'pending') return <MenuText text={MENU_LOADING_TEXT} />;
+  if (user.state === 'failed') return <MenuText text={MENU_ERROR_TEXT} />;
+  // No user means the reader signed out between the two answers: the row is left out.
+  if (user.value === null) return null;
+  const name = `${user.value.name ?? ''} ${user.value.surname ?? ''}`.toUpperCase();
+  return <MenuButton text={name} glyph="iconUser" onPress={onPress} />;
+}
+
+interface MenuButtonProps {
+  text: string;
+  glyph: GlyphName;
+  onPress: () => void;
+}
+
+function MenuButton({ text, glyph, onPress }: MenuButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: Colors.pageGrey }}
+      accessibilityRole="button"
+      style={styles.button}
+      testID="menu-entry"
+    >
+      <Icon glyph={glyph} size={24} color={Colors.brandBlue} />
+      <Text style={styles.buttonText} testID="menu-entry-label">
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+function MenuSeparator() {
+  return <View style={styles.separator} testID="menu-separator" />;
+}
+
+function MenuText({ text }: { text: string }) {
+  return <Text style={styles.stateText}>{text}</Text>;
+}
+
+const styles = StyleSheet.create({
+  drawer: {
+    backgroundColor: Colors.white,
+  },
+  content: {
+    flexGrow: 1,
+  },
+  header: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: Colors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoBox: {
+    width: 250,
+    maxWidth: '100%',
+    height: '100%',
+  },
+  logo: {
+    width: '100%',
+    height: '100%',
+  },
+  entries: {
+    marginTop: 24,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  buttonText: {
+    fontFamily: Fonts.text,
+    marginLeft: 10,
+    color: Colors.brandBlue,
+    fontSize: 16,
+  },
+  separator: {
+    height: 2,
+    margin: 14,
+    backgroundColor: Colors.brandOrange,
+  },
+  stateText: {
+    fontFamily: Fonts.text,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    color: Colors.brandBlue,
+    fontSize: 16,
+  },
+});
