@@ -1,0 +1,84 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import { HtmlText } from '../html_text';
+import { Colors } from '../theme';
+import { TypeBanner } from '../type_banner';
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('HtmlText', () => {
+  it('shows a fragment without tags as one paragraph in grey 16', () => {
+    render(<HtmlText html="Solo testo" />);
+    expect(styleOf('Solo testo')).toMatchObject({ color: Colors.textGrey, fontSize: 16 });
+  });
+
+  it.each([
+    [
+      '<p><strong>forte</strong></p>',
+      'forte',
+      { color: Colors.textGrey, fontSize: 16, fontWeight: '700' },
+    ],
+    [
+      '<p><em>corsivo</em></p>',
+      'corsivo',
+      { color: Colors.textGrey, fontSize: 16, fontStyle: 'italic' },
+    ],
+    ['<h2>Titolo</h2>', 'Titolo', { color: Colors.brandBlue, fontSize: 22 }],
+    ['<h5>Cinque</h5>', 'Cinque', { color: Colors.brandBlue, fontSize: 18 }],
+    ['<h6>Sei</h6>', 'Sei', { color: Colors.brandBlue, fontSize: 16, fontWeight: '700' }],
+  ])('draws %s in the default sheet', (html, text, style) => {
+    render(<HtmlText html={html} />);
+    expect(styleOf(text)).toMatchObject(style);
+  });
+
+  it('draws a link orange and underlined, and a tap on it does nothing', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<HtmlText html='<p>Vedi <a href="https://example.it/x">il sito</a></p>' />);
+    expect(styleOf('il sito')).toMatchObject({
+      color: Colors.brandOrange,
+      fontSize: 16,
+      textDecorationLine: 'underline',
+    });
+    fireEvent.press(screen.getByText('il sito'));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([[''], [null]])('shows nothing for the fragment %p', (html) => {
+    render(<HtmlText html={html} />);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it('takes the sheet a caller gives', () => {
+    render(<HtmlText html="<p>Bianco</p>" styleSheet={{ paragraph: { color: Colors.white } }} />);
+    expect(styleOf('Bianco')).toMatchObject({ color: Colors.white });
+  });
+});
+
+describe('TypeBanner', () => {
+  it.each([
+    ['ricerca di Mercato', '#RICERCA DI MERCATO'],
+    ['REPORT', '#REPORT'],
+  ])('shows %p as %p in blue 14', (type, text) => {
+    render(<TypeBanner type={type} />);
+    expect(styleOf(text)).toMatchObject({ color: Colors.brandBlue, fontSize: 14 });
+  });
+
+  it('shows nothing without a type', () => {
+    render(<TypeBanner type={null} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('CenterCircularProgressIndicator', () => {
+  it('draws a ring of stroke 4 in the given colour', () => {
+    render(<CenterCircularProgressIndicator color={Colors.barGrey} />);
+    const [ring] = screen.getByTestId('center-circular-progress-indicator').children;
+    if (typeof ring === 'string') throw new Error('the ring is missing');
+    expect(StyleSheet.flatten(ring.props.style)).toMatchObject({
+      borderWidth: 4,
+      borderColor: Colors.barGrey,
+    });
+  });
+});

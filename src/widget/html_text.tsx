@@ -1,0 +1,70 @@
+/**
+ * A short HTML fragment from the service (a summary, a search preview, a text of the about
+ * screen) shown as formatted text: converted to Markdown and drawn by the Markdown renderer.
+ */
+import Markdown, { type MarkdownStyleMap } from '@ronradtke/react-native-markdown-display';
+
+import { htmlToMarkdown } from '../platform/html_to_markdown';
+import { Colors, Fonts } from './theme';
+
+const TEXT_SIZE = 16;
+const BLOCK_SPACING = 10;
+
+export interface MarkdownStyleOptions {
+  /** Line height of paragraphs as a multiple of the text size; the renderer's own when absent. */
+  paragraphLineHeight?: number;
+}
+
+/**
+ * The app's Markdown sheet: orange underlined links, grey text, blue headings, 10 between
+ * blocks and inside quotations and code blocks. Every other style is the renderer's own.
+ */
+export function markdownStyleSheet(options: MarkdownStyleOptions = {}): MarkdownStyleMap {
+  const lineHeight =
+    options.paragraphLineHeight === undefined
+      ? {}
+      : { lineHeight: TEXT_SIZE * options.paragraphLineHeight };
+  return {
+    // The space between blocks is the body's gap; the renderer's own paragraph margins would
+    // add to it.
+    body: { fontFamily: Fonts.text, gap: BLOCK_SPACING },
+    link: { color: Colors.brandOrange, fontSize: TEXT_SIZE, textDecorationLine: 'underline' },
+    paragraph: {
+      color: Colors.textGrey,
+      fontSize: TEXT_SIZE,
+      marginTop: 0,
+      marginBottom: 0,
+      ...lineHeight,
+    },
+    strong: { color: Colors.textGrey, fontSize: TEXT_SIZE, fontWeight: '700' },
+    em: { color: Colors.textGrey, fontSize: TEXT_SIZE, fontStyle: 'italic' },
+    heading1: { color: Colors.brandBlue, fontSize: 22 },
+    heading2: { color: Colors.brandBlue, fontSize: 22 },
+    heading3: { color: Colors.brandBlue, fontSize: 22 },
+    heading4: { color: Colors.brandBlue, fontSize: 22 },
+    heading5: { color: Colors.brandBlue, fontSize: 18 },
+    heading6: { color: Colors.brandBlue, fontSize: 16, fontWeight: '700' },
+    blockquote: { padding: BLOCK_SPACING },
+    code_block: { padding: BLOCK_SPACING },
+  };
+}
+
+const defaultStyleSheet = markdownStyleSheet();
+
+// Links of these texts are drawn as links but do not answer a tap; without a handler of its own
+// the renderer would hand every tapped address to the system.
+const ignoreLinkTap = (): boolean => false;
+
+export interface HtmlTextProps {
+  html: string | null;
+  /** The sheet of the rendered text; the app's default sheet when absent. */
+  styleSheet?: MarkdownStyleMap;
+}
+
+export function HtmlText({ html, styleSheet }: HtmlTextProps) {
+  return (
+    <Markdown style={styleSheet ?? defaultStyleSheet} onLinkPress={ignoreLinkTap}>
+      {htmlToMarkdown(html)}
+    </Markdown>
+  );
+}

@@ -1,0 +1,230 @@
+/**
+ * The state of one paged list: the loaded elements and where the next page starts. The owning
+ * screen supplies the page fetch, refresh, filter and row builders; the list view only reads
+ * the controller and asks it for the next page.
+ *
+ * The controller never asks for a rebuild: the owner changes it inside one state change of its
+ * own and rebuilds once afterwards.
+ */
+import type { ReactNode } from 'react';
+
+import type { PaginatedList } from '../model/paginated_list';
+
+/** Told of every change of the list's scroll position (the search screen closes its keyboard). */
+export interface PaginatedListScrollController {
+  onScroll(offsetY: number): void;
+}
+
+/**
+ * Pauses before asking again for a page whose request failed, one per consecutive failure.
+ * After the last one the list stops asking until the reader pulls to refresh or scrolls the
+ * progress row into view again, so a service that keeps failing is not asked without end.
+ */
+export const DEFAULT_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
+
+export interface PaginatedListViewControllerOptions<T> {
+  /** The list has a last row that asks for the next page while more pages are expected. */
+  paginated: boolean;
+  /** The list offers pull-to-refresh. */
+  refreshIndicator: boolean;
+  /** The limit handed to every page request. */
+  pageSize: number;
+  /**
+   * Starts the request of one page. Called while the list is being built: it sets `isLoading`
+   * by plain assignment and must not ask for a rebuild before it returns. On success the owner
+   * calls `addElements` and then clears `isLoading`; on failure it only clears `isLoading`.
+   */
+  fetchElements: (offset: number, limit: number) => void;
+  /** Run by pull-to-refresh; the indicator stays until the promise settles. */
+  onRefresh?: (() => Promise<void>) | null;
+  /** Applied to the rows of every page before they are appended. */
+  filterElements?: ((elements: T[]) => T[]) | null;
+  /** Shown instead of the list while nothing is loaded. */
+  getInitialProgress: () => ReactNode;
+  /** The row of one element. */
+  getItem: (element: T, index: number) => ReactNode;
+  /** The last row, whose building asks for the next page. */
+  getProgressItem: () => ReactNode;
+  scrollController?: PaginatedListScrollController | null;
+  retryDelaysMs?: readonly number[];
+}
+
+export class PageMetadataError extends Error {
+  constructor() {
+    super(
+      'A page needs "current_page", or both "offset" and "limit", to say where the next starts',
+    );
+    this.name = 'PageMetadataError';
+  }
+}
+
+export class PaginatedListViewController<T> {
+  readonly paginated: boolean;
+  readonly refreshIndicator: boolean;
+  readonly pageSize: number;
+  readonly fetchElements: (offset: number, limit: number) => void;
+  readonly onRefresh: (() => Promise<void>) | null;
+  readonly filterElements: ((elements: T[]) => T[]) | null;
+  readonly getInitialProgress: () => ReactNode;
+  readonly getItem: (element: T, index: number) => ReactNode;
+  readonly getProgressItem: () => ReactNode;
+  /** The loaded elements in arrival order; null while nothing is loaded (unlike an empty list). */
+  elements: T[] | null = null;
+  /** The last page was not the last one. */
+  hasMore = true;
+  /** The first argument of the next page request. */
+  nextOffset = 0;
+  readonly scrollController: PaginatedListScrollController | null;
+
+  private _isLoading = false;
+  private readonly _retryDelaysMs: readonly number[];
+  /** A request started by `fetchNewElements` has not ended yet. */
+  private _awaitingAnswer = false;
+  /** That request's page has been added. */
+  private _answered = false;
+  private _consecutiveFailures = 0;
+  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private _attachedViews = 0;
+
+  constructor(options: PaginatedListViewControllerOptions<T>) {
+    this.paginated = options.paginated;
+    this.refreshIndicator = options.refreshIndicator;
+    this.pageSize = options.pageSize;
+    this.fetchElements = options.fetchElements;
+    this.onRefresh = options.onRefresh ?? null;
+    this.filterElements = options.filterElements ?? null;
+    this.getInitialProgress = options.getInitialProgress;
+    this.getItem = options.getItem;
+    this.getProgressItem = options.getProgressItem;
+    this.scrollController = options.scrollController ?? null;
+    this._retryDelaysMs = options.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
+  }
+
+  /** A page request is running; written by the owner. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    if (value || !this._awaitingAnswer) return;
+    // The owner has ended the request; without a page added it failed.
+    this._awaitingAnswer = false;
+    if (this._answered) {
+      this._consecutiveFailures = 0;
+    } else {
+      this._onRequestFailed();
+    }
+  }
+
+  /** The list ends with the row that asks for the next page. */
+  get hasProgressRow(): boolean {
+    return this.paginated && this.hasMore;
+  }
+
+  /** The list has stopped asking after failures and waits for the reader. */
+  get hasGivenUp(): boolean {
+    return this._consecutiveFailures > this._retryDelaysMs.length;
+  }
+
+  /** Asks the owner for the next page, unless one is loading or a failed one is pausing. */
+  fetchNewElements(): void {
+    if (this._isLoading || this._retryTimer !== null || this.hasGivenUp) return;
+    this._awaitingAnswer = true;
+    this._answered = false;
+    this.fetchElements(this.nextOffset, this.pageSize);
+  }
+
+  /**
+   * Appends one page and moves the paging position on. A page that does not move it on (a
+   * repeated or out-of-date answer) is dropped whole.
+   */
+  addElements(page: PaginatedList<T>): void {
+    const next = nextValueOf(page);
+    this._answered = true;
+    if (this.nextOffset >= next) return;
+    let rows = page.data ?? [];
+    if (this.filterElements !== null) rows = this.filterElements(rows);
+    // A new array, so that the list sees the change.
+    this.elements = [...(this.elements ?? []), ...rows];
+    this.nextOffset = next;
+    // Judged on the whole page: a filter that empties it does not end the list.
+    this.hasMore = !page.isLastPage();
+  }
+
+  /** Forgets every page; the next build asks for the first page again. */
+  clear(): void {
+    this.elements = null;
+    this._isLoading = false;
+    this.nextOffset = 0;
+    this.hasMore = true;
+    this._resetRetries();
+  }
+
+  /** Replaces the whole list with the answer of a refresh. */
+  refreshed(page: PaginatedList<T>): void {
+    this.clear();
+    this.addElements(page);
+  }
+
+  /**
+   * The reader asked again (pulled to refresh, or brought the progress row back into view):
+   * after the list gave up on a failing page it may ask for it once more. True when it had
+   * given up; a pause that is still running is left to run.
+   */
+  resumeAfterFailures(): boolean {
+    if (!this.hasGivenUp) return false;
+    this._consecutiveFailures = 0;
+    return true;
+  }
+
+  /**
+   * A list view shows this controller; retries are asked for only while one does. Returns the
+   * detach operation.
+   */
+  attachView(): () => void {
+    this._attachedViews += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this._attachedViews -= 1;
+      if (this._attachedViews === 0) this._cancelRetryTimer();
+    };
+  }
+
+  private _onRequestFailed(): void {
+    this._consecutiveFailures += 1;
+    if (this.hasGivenUp) return;
+    const delay = this._retryDelaysMs[this._consecutiveFailures - 1];
+    this._cancelRetryTimer();
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = null;
+      if (this._attachedViews > 0) this.fetchNewElements();
+    }, delay);
+  }
+
+  private _cancelRetryTimer(): void {
+    if (this._retryTimer === null) return;
+    clearTimeout(this._retryTimer);
+    this._retryTimer = null;
+  }
+
+  private _resetRetries(): void {
+    this._cancelRetryTimer();
+    this._consecutiveFailures = 0;
+    this._awaitingAnswer = false;
+    this._answered = false;
+  }
+}
+
+/**
+ * Where the page after this one starts: the page number plus one for an answer that numbers
+ * its pages, else its offset plus its limit.
+ */
+function nextValueOf(page: PaginatedList<unknown>): number {
+  const { currentPage, offset, limit } = page.metadata;
+  if (currentPage !== null) return currentPage + 1;
+  if (offset === null || limit === null) throw new PageMetadataError();
+  return offset + limit;
+}
