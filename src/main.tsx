@@ -1,10 +1,40 @@
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The application object: the root of every screen. */
+import { RootNavigator } from './navigation/root_navigator';
+import { analytics } from './platform/analytics';
+import { AppAlertHost } from './widget/app_alert';
+import { appFonts } from './widget/app_fonts';
+import { Colors } from './widget/theme';
+
+/**
+ * The application object: the root of every screen. Nothing is created before the first frame;
+ * the service client, the token store, the database and the notifications handler each come to
+ * life at their first use.
+ */
 export function VorkPlenaraApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Without its icon font the bar and the app bars would show empty boxes; a font that fails to
+  // load is no reason to keep the reader out, so the app starts all the same.
+  if (!fontsLoaded && fontError === null) return null;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VORK Plenara</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootNavigator />
+        <AppAlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+/** The application-wide analytics handle, handed to the first tab frame. */
+VorkPlenaraApp.analytics = analytics;
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.barGrey,
+  },
+});

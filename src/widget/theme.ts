@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * The app's colours, glyphs and fonts in one place; every screen builds from these names.
  */
@@ -43,8 +45,9 @@ export type GlyphName = keyof typeof Glyphs;
 export const Fonts = {
   /** Family name under which the icon font is loaded. */
   icons: 'icomoon',
-  /** The app's text font; the platform's sans-serif stands in where Verdana is missing. */
-  text: 'Verdana',
-  /** What the browser build asks for: Verdana where installed, else a sans-serif face. */
-  webText: 'Verdana, "DejaVu Sans", Arial, sans-serif',
+  /**
+   * The app's text font. A browser is given a list, so that a sans-serif face stands in where
+   * Verdana is not installed (a single unknown family would fall back to a serif face).
+   */
+  text: Platform.select({ web: 'Verdana, "DejaVu Sans", Arial, sans-serif', default: 'Verdana' }),
 } as const;

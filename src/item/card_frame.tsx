@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import type { ContentEntity } from '../navigation/routes';
+import { Icon } from '../widget/icon';
+import { Colors, Fonts } from '../widget/theme';
+
+export interface CardFrameProps {
+  /** The card's fill. */
+  color?: string;
+  onTap: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The frame of every card: a full-width block set apart from the one before it on the page
+ * grey, one tap target that opens its item (inner tap areas take their own taps).
+ */
+export function CardFrame({ color = Colors.white, onTap, children, testID }: CardFrameProps) {
+  return (
+    <Pressable
+      style={[styles.card, { backgroundColor: color }]}
+      onPress={onTap}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The inset that holds a card's texts. */
+export function CardText({ children }: { children: ReactNode }) {
+  return <View style={styles.text}>{children}</View>;
+}
+
+export interface BookmarkPlaceProps {
+  entity: ContentEntity;
+  /** The toggle's glyph colour: brand blue, white on the blue and orange cards. */
+  iconColor?: string;
+}
+
+/**
+ * Where a card's bookmark toggle stands, right-aligned on a line of its own. The favourites come
+ * in a later release; until then the line keeps the toggle's room.
+ */
+export function BookmarkPlace({ entity, iconColor = Colors.brandBlue }: BookmarkPlaceProps) {
+  return (
+    <View style={styles.bookmarkLine} testID={`bookmark-place-${entity.id ?? 'none'}`}>
+      <View style={[styles.bookmarkBox, { borderColor: iconColor }]} />
+    </View>
+  );
+}
+
+export interface DatePlaceLineProps {
+  text: string;
+  glyphColor: string;
+  textColor: string;
+  testID?: string;
+}
+
+/** The date-and-place glyph and, centred on it, the text in capitals, wrapping in the card. */
+export function DatePlaceLine({ text, glyphColor, textColor, testID }: DatePlaceLineProps) {
+  return (
+    <View style={styles.datePlace} testID={testID}>
+      <Icon glyph="iconPlace" size={24} color={glyphColor} />
+      <Text style={[styles.datePlaceText, { color: textColor }]}>{text.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+export const cardTextStyles = StyleSheet.create({
+  header: {
+    color: Colors.textGrey,
+    fontFamily: Fonts.text,
+    fontSize: 14,
+  } satisfies TextStyle,
+  title: {
+    color: Colors.brandBlue,
+    fontFamily: Fonts.text,
+    fontSize: 22,
+    marginTop: 4,
+  } satisfies TextStyle,
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 8,
+    overflow: 'hidden',
+  },
+  text: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+    alignItems: 'stretch',
+  },
+  bookmarkLine: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  // The toggle's room, drawn empty: its colour is kept for the toggle that will stand here.
+  bookmarkBox: {
+    width: 40,
+    height: 40,
+    borderWidth: 0,
+  },
+  datePlace: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 4,
+  },
+  datePlaceText: {
+    flex: 1,
+    marginLeft: 8,
+    fontFamily: Fonts.text,
+    fontSize: 14,
+  },
+});

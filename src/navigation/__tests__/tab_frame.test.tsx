@@ -1,0 +1,148 @@
+import {
+  analyticsCalls,
+  deferred,
+  renderStack,
+  screenNames,
+  settle,
+  setUpContentPageTests,
+} from '../../page/__tests__/content_pages_harness';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Home } from '../../model/home';
+import { Metadata, PaginatedList } from '../../model/paginated_list';
+import { News } from '../../model/news';
+import { User } from '../../model/user';
+import { NotificationsManager } from '../../notifications/notifications_manager';
+import { BottomTab } from '../bottom_tab';
+import { navigationRef, type RootStackParamList } from '../routes';
+import { TabFrame } from '../tab_frame';
+
+setUpContentPageTests();
+
+function TabFrameScreen({ route }: NativeStackScreenProps<RootStackParamList, 'TabFrame'>) {
+  return <TabFrame currentTab={route.params.tab} />;
+}
+
+const reader = new User('Mario', 'Rossi', 'mario.rossi', 'mario.rossi@example.it', null);
+const emptyPage = new PaginatedList<News>('ok', new Metadata(0, 10, 0, null, null, null), []);
+
+let getToken: jest.Mock;
+
+beforeEach(() => {
+  getToken = jest.fn();
+  jest
+    .spyOn(NotificationsManager, 'getInstance')
+    .mockReturnValue({ getToken } as unknown as NotificationsManager);
+  jest.spyOn(Home, 'fetchHome').mockReturnValue(new Promise<Home>(() => undefined));
+  jest.spyOn(News, 'fetchNewsList').mockResolvedValue(emptyPage);
+  jest.spyOn(User, 'getCurrentUser').mockResolvedValue(null);
+});
+
+async function renderFrame(tab: BottomTab = BottomTab.home) {
+  renderStack({ TabFrame: TabFrameScreen }, 'TabFrame', { tab });
+  await settle();
+}
+
+// Hidden tab screens are hidden from accessibility as well; the queries look at them too.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
+function slot(tab: keyof typeof BottomTab) {
+  return screen.getByTestId(`tab-screen-${tab}`, HIDDEN_TOO);
+}
+
+function tap(tab: keyof typeof BottomTab) {
+  fireEvent.press(screen.getByTestId(`bottom-tab-${tab}`));
+}
+
+describe('TabFrame', () => {
+  it('mounts the five tab screens at once, each fetching, and sets up push once', async () => {
+    await renderFrame();
+    for (const tab of ['home', 'news', 'eventsTraining', 'research', 'successStory']) {
+      expect(screen.getByTestId(`tab-screen-${tab}`, HIDDEN_TOO)).toBeTruthy();
+    }
+    expect(Home.fetchHome).toHaveBeenCalledTimes(1);
+    expect(News.fetchNewsList).toHaveBeenCalledWith({ offset: 0, limit: 10 });
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(getToken).toHaveBeenCalledWith(navigationRef);
+  });
+
+  it('shows only the current screen; the hidden ones take no touches', async () => {
+    await renderFrame();
+    expect(slot('home').props.pointerEvents).toBe('auto');
+    expect(slot('news').props.pointerEvents).toBe('none');
+    tap('news');
+    expect(slot('home').props.pointerEvents).toBe('none');
+    expect(slot('news').props.pointerEvents).toBe('auto');
+  });
+
+  it('reports "HOME" once the current user is known, without user properties for a guest', async () => {
+    await renderFrame();
+    expect(analyticsCalls()).toEqual([{ kind: 'screen', name: 'HOME' }]);
+  });
+
+  it('reports the signed-in reader as "Name" and "Email" before the screen', async () => {
+    jest.spyOn(User, 'getCurrentUser').mockResolvedValue(reader);
+    await renderFrame();
+    expect(analyticsCalls()).toEqual([
+      { kind: 'user_property', name: 'Name', value: 'Mario Rossi' },
+      { kind: 'user_property', name: 'Email', value: 'mario.rossi@example.it' },
+      { kind: 'screen', name: 'HOME' },
+    ]);
+  });
+
+  it.each([
+    ['news', 'NEWS'],
+    ['eventsTraining', 'EVENTI E\nFORMAZIONE'],
+    ['research', 'RICERCHE'],
+    ['successStory', 'SUCCESS\nSTORIES'],
+  ] as const)('a tap on %s reports its title once: %j', async (tab, title) => {
+    await renderFrame();
+    tap(tab);
+    await settle();
+    expect(screenNames()).toEqual(['HOME', title]);
+  });
+
+  it('a tap on home reports "HOME" at once and again when the user answer comes', async () => {
+    await renderFrame();
+    tap('news');
+    await settle();
+    tap('home');
+    expect(screenNames()).toEqual(['HOME', 'NEWS', 'HOME']);
+    await settle();
+    expect(screenNames()).toEqual(['HOME', 'NEWS', 'HOME', 'HOME']);
+  });
+
+  it('tests the tab current when the user answer arrives, not the one of the build', async () => {
+    const answer = deferred<User | null>();
+    jest.spyOn(User, 'getCurrentUser').mockReturnValue(answer.promise);
+    await renderFrame();
+    tap('news');
+    answer.resolve(null);
+    await settle();
+    expect(screenNames()).toEqual(['NEWS']);
+  });
+
+  it('a frame opened on another tab reports no screen until a tab is tapped', async () => {
+    await renderFrame(BottomTab.news);
+    expect(screenNames()).toEqual([]);
+    expect(slot('news').props.pointerEvents).toBe('auto');
+  });
+
+  it('ignores a failed current-user lookup', async () => {
+    jest.spyOn(User, 'getCurrentUser').mockRejectedValue(new Error('offline'));
+    await renderFrame();
+    expect(analyticsCalls()).toEqual([]);
+  });
+
+  it('never reloads a screen when tabs change, the current one included', async () => {
+    await renderFrame();
+    tap('news');
+    tap('news');
+    tap('home');
+    await settle();
+    expect(Home.fetchHome).toHaveBeenCalledTimes(1);
+    expect(News.fetchNewsList).toHaveBeenCalledTimes(1);
+    expect(User.getCurrentUser).toHaveBeenCalledTimes(4);
+  });
+});

@@ -1,0 +1,36 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { EntityType } from '../model/entity_type';
+import type { EventTraining } from '../model/event_training';
+import type { News } from '../model/news';
+import type { Research } from '../model/research';
+import type { SuccessStory } from '../model/success_story';
+import type { BottomTab } from './bottom_tab';
+
+/** A content record of any of the four kinds, as the detail screen shows it. */
+export type ContentEntity = News | EventTraining | Research | SuccessStory;
+
+/**
+ * The screens of the one root stack. Callbacks travel in the params: the app is never
+ * state-restored, so nothing here has to survive serialisation.
+ */
+export type RootStackParamList = {
+  /** A tab frame; the first one is the root, notification links push more of them. */
+  TabFrame: { tab: BottomTab };
+  EntityDetail: {
+    entityType: EntityType;
+    id: number | null;
+    entity: ContentEntity | null;
+  };
+  SignIn: { onSignIn?: () => void } | undefined;
+  SignUp: { onSignUp?: () => void } | undefined;
+  Access: { onSignIn?: () => void; onSignUp?: () => void } | undefined;
+  About: undefined;
+  Contact: undefined;
+};
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** For the code that navigates from outside any screen (the push handlers). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

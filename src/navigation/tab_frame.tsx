@@ -1,0 +1,150 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { User } from '../model/user';
+import { NotificationsManager } from '../notifications/notifications_manager';
+import { analytics as analyticsService } from '../platform/analytics';
+import type { Analytics } from '../platform/analytics_types';
+import { Colors } from '../widget/theme';
+import { BottomBar } from './bottom_bar';
+import { BOTTOM_TABS, BottomTab, BottomTabHelper } from './bottom_tab';
+import { navigationRef } from './routes';
+
+export interface TabFrameProps {
+  /** The tab shown first; later changes of this prop are not followed. */
+  currentTab: BottomTab;
+  /** Where the frame reports the reader and the screens shown. */
+  analytics?: Analytics;
+}
+
+/**
+ * The main frame: the five tab screens, all mounted at once and kept for the frame's life, above
+ * the bar of tab buttons. Only the current screen is shown; the others keep their content, scroll
+ * position and filters off stage.
+ */
+export function TabFrame({ currentTab: firstTab, analytics = analyticsService }: TabFrameProps) {
+  const [currentTab, setCurrentTab] = useState(firstTab);
+  // One build per creation and per tap on the bar; each asks for the current user.
+  const [build, setBuild] = useState(0);
+  const currentTabRef = useRef(firstTab);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    NotificationsManager.getInstance().getToken(navigationRef);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setAnalyticsUser = useCallback(
+    (user: User | null) => {
+      if (user !== null) {
+        void analytics.setUserProperty('Name', `${user.name ?? ''} ${user.surname ?? ''}`);
+        void analytics.setUserProperty('Email', user.mail);
+      }
+      // The tab current when the answer comes counts, not the one of the build that asked.
+      if (currentTabRef.current === BottomTab.home) {
+        void analytics.setCurrentScreen(BottomTabHelper.getTitle(BottomTab.home));
+      }
+    },
+    [analytics],
+  );
+
+  useEffect(() => {
+    // Every answer is applied when it arrives, also after later taps; only a frame that has
+    // gone away drops it.
+    User.getCurrentUser().then(
+      (user) => {
+        if (mounted.current) setAnalyticsUser(user);
+      },
+      () => undefined,
+    );
+  }, [build, setAnalyticsUser]);
+
+  const onTabPress = useCallback(
+    (tab: BottomTab) => {
+      currentTabRef.current = tab;
+      setCurrentTab(tab);
+      setBuild((count) => count + 1);
+      void analytics.setCurrentScreen(BottomTabHelper.getTitle(tab));
+    },
+    [analytics],
+  );
+
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+      <View style={styles.screens}>
+        {BOTTOM_TABS.map((tab) => (
+          <TabScreenSlot key={tab} tab={tab} visible={tab === currentTab}>
+            {BottomTabHelper.getPage(tab)}
+          </TabScreenSlot>
+        ))}
+      </View>
+      <BottomBar tabs={BOTTOM_TABS} currentTab={currentTab} onTabPress={onTabPress} />
+    </SafeAreaView>
+  );
+}
+
+// Far enough to move a whole screen out of the visible area.
+const OFF_STAGE = 30000;
+
+interface TabScreenSlotProps {
+  tab: BottomTab;
+  visible: boolean;
+  children: ReactNode;
+}
+
+/**
+ * One screen of the frame. A hidden screen is not painted, takes no room and, with its pointer
+ * events off, receives no touches, while it stays mounted with its state. On the device it keeps
+ * its size (so lists keep their scroll offset) and stands far outside the clipped screen area,
+ * its subviews detached; the browser keeps a scroll offset across `display: none` by itself, and
+ * there nothing hidden can be scrolled or focused into view.
+ */
+function TabScreenSlot({ tab, visible, children }: TabScreenSlotProps) {
+  return (
+    <View
+      style={[styles.slot, !visible && styles.hiddenOnWeb]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!visible}
+      aria-hidden={!visible}
+      testID={`tab-screen-${BottomTab[tab]}`}
+    >
+      <View
+        style={visible ? styles.onStage : styles.offStage}
+        pointerEvents={visible ? 'auto' : 'none'}
+        collapsable={false}
+        removeClippedSubviews
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: Colors.barGrey,
+  },
+  screens: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  slot: {
+    ...StyleSheet.absoluteFill,
+    overflow: 'hidden',
+  },
+  hiddenOnWeb: Platform.select({ web: { display: 'none' as const }, default: {} }),
+  onStage: {
+    flex: 1,
+  },
+  // Shifted, not resized: the screen keeps its layout while it is away.
+  offStage: {
+    flex: 1,
+    top: OFF_STAGE,
+  },
+});

@@ -1,0 +1,508 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BookmarkPlace } from '../item/card_frame';
+import { EntityType, EntityTypeHelper } from '../model/entity_type';
+import { EventTraining } from '../model/event_training';
+import { News } from '../model/news';
+import { Research } from '../model/research';
+import { SuccessStory } from '../model/success_story';
+import { User } from '../model/user';
+import { Endpoint } from '../network/endpoint';
+import type { ContentEntity, RootNavigation, RootStackParamList } from '../navigation/routes';
+import { analytics } from '../platform/analytics';
+import { UrlUtils } from '../utils/url_utils';
+import { ActionButton } from '../widget/action_button';
+import { AppAlert } from '../widget/app_alert';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { Icon } from '../widget/icon';
+import { PageAppBar } from '../widget/page_app_bar';
+import { Colors, Fonts } from '../widget/theme';
+import { TypeBanner } from '../widget/type_banner';
+import { getBodyBlocks, getBodyMarkDown } from './entity_detail_body';
+import { BodyHtml, EntityDetailBodyView } from './entity_detail_body_view';
+
+export const REQUEST_ERROR_MESSAGE =
+  'Ci spiace, si è verificato un errore, controlla la connessione e riprova più tardi.';
+export const ACCESS_MESSAGE =
+  'Per poter visualizzare il contenuto o scaricare la ricerca è necessario registrarsi o effettuare la login.';
+export const LOGIN_STATE_ERROR = 'Si è verificato un errore';
+
+/** A detail screen asked for without what it needs to find its item. */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+export type EntityDetailParams = RootStackParamList['EntityDetail'];
+
+export interface EntityDetailOptions {
+  id?: number | null;
+  entity?: ContentEntity | null;
+}
+
+/**
+ * The detail screen's arguments, checked: a kind is required, and an id or a record; a missing
+ * id is the record's.
+ */
+export function entityDetailParams(
+  entityType: EntityType | null | undefined,
+  { id = null, entity = null }: EntityDetailOptions = {},
+): EntityDetailParams {
+  if (entityType === null || entityType === undefined) {
+    throw new ArgumentError(
+      `entityType cannot null.Received entityType: '${String(entityType ?? null)}'`,
+    );
+  }
+  if ((id === null || id === undefined) && (entity === null || entity === undefined)) {
+    throw new ArgumentError(
+      `id and element cannot  both be null.Received id: '${String(id ?? null)}' element: '${String(entity ?? null)}'`,
+    );
+  }
+  return { entityType, id: id ?? entity?.id ?? null, entity: entity ?? null };
+}
+
+/** Pushes the detail screen as an ordinary page; bad arguments throw and open nothing. */
+export function openEntityDetail(
+  navigation: Pick<RootNavigation, 'push'>,
+  entityType: EntityType | null | undefined,
+  options: EntityDetailOptions = {},
+): void {
+  navigation.push('EntityDetail', entityDetailParams(entityType, options));
+}
+
+const FETCHERS: Record<EntityType, (id: number) => Promise<ContentEntity>> = {
+  [EntityType.news]: (id) => News.fetchNewsDetail(id),
+  [EntityType.eventTraining]: (id) => EventTraining.fetchEventTrainingDetail(id),
+  [EntityType.research]: (id) => Research.fetchResearchDetail(id),
+  [EntityType.successStory]: (id) => SuccessStory.fetchSuccessStoryDetail(id),
+};
+
+function kindName(entityType: EntityType): string {
+  return (EntityTypeHelper.getStringDescription(entityType) ?? '').toUpperCase();
+}
+
+/** The screen name of a fetched item: kind, "/", the title with blanks made "-", "_", the id. */
+export function detailScreenName(entityType: EntityType, record: ContentEntity): string {
+  const title = (record.title ?? 'no title').split(' ').join('-');
+  return `${kindName(entityType)}/${title}_${String(record.id)}`;
+}
+
+export function getAppBarTitle(entityType: EntityType, entity: ContentEntity | null): string {
+  switch (entityType) {
+    case EntityType.news:
+      return 'NEWS';
+    case EntityType.eventTraining:
+      return entity instanceof EventTraining && entity.isEvents() ? 'EVENTI' : 'FORMAZIONE';
+    case EntityType.research:
+      return 'RICERCHE E PUBBLICAZIONI';
+    case EntityType.successStory:
+      return 'SUCCESS STORY';
+  }
+}
+
+type LoginState =
+  { kind: 'pending' } | { kind: 'answered'; loggedIn: boolean } | { kind: 'failed' };
+
+const PENDING: LoginState = { kind: 'pending' };
+
+/**
+ * The detail screen of one item of any kind. It shows the record it was given at once, fetches
+ * the item again by id and shows the fetched record, reporting the screen after each fetch.
+ */
+export function EntityDetailPage({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'EntityDetail'>) {
+  // Checked on every render, so that a route pushed with bad params fails as a call would.
+  const params = entityDetailParams(route.params?.entityType, {
+    id: route.params?.id,
+    entity: route.params?.entity,
+  });
+  const { entityType, id } = params;
+  const [entity, setEntity] = useState<ContentEntity | null>(params.entity);
+  // The signed-in answer, kept with the record it was asked for: a newer record asks again.
+  const [loginAnswer, setLoginAnswer] = useState<{
+    entity: ContentEntity;
+    state: LoginState;
+  } | null>(null);
+  const loginState: LoginState =
+    loginAnswer !== null && loginAnswer.entity === entity ? loginAnswer.state : PENDING;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchEntityDetail = useCallback(() => {
+    // A record without an id cannot be asked for again: the screen keeps showing it.
+    if (id === null) return;
+    FETCHERS[entityType](id).then(
+      (record) => {
+        if (!mounted.current) return;
+        setEntity(record);
+        void analytics.setCurrentScreen(detailScreenName(entityType, record));
+      },
+      (error: unknown) => {
+        console.log(`Entity detail fetch failed: ${String(error)}`);
+      },
+    );
+  }, [entityType, id]);
+
+  useEffect(() => {
+    fetchEntityDetail();
+  }, [fetchEntityDetail]);
+
+  // The research footer follows the signed-in state, asked again whenever the record changes
+  // (a sign-in from the footer fetches the item again).
+  useEffect(() => {
+    if (entityType !== EntityType.research || entity === null) return;
+    User.isLoggedIn().then(
+      (loggedIn) => {
+        if (mounted.current) setLoginAnswer({ entity, state: { kind: 'answered', loggedIn } });
+      },
+      () => {
+        if (mounted.current) setLoginAnswer({ entity, state: { kind: 'failed' } });
+      },
+    );
+  }, [entityType, entity]);
+
+  const showSignIn = useCallback(() => {
+    navigation.push('SignIn', { onSignIn: fetchEntityDetail });
+  }, [navigation, fetchEntityDetail]);
+
+  const showSignUp = useCallback(() => {
+    navigation.push('SignUp', { onSignUp: fetchEntityDetail });
+  }, [navigation, fetchEntityDetail]);
+
+  const showAccessAlert = useCallback(() => {
+    AppAlert.show({
+      message: ACCESS_MESSAGE,
+      showClose: true,
+      actions: [
+        // Each action closes the alert first, then opens its screen.
+        { label: 'Registrati', onPress: showSignUp },
+        { label: 'Login', onPress: showSignIn },
+      ],
+    });
+  }, [showSignIn, showSignUp]);
+
+  const onRequestMoreDataButtonTap = useCallback(
+    async (fileId: string | null): Promise<void> => {
+      const record = entity;
+      if (record === null) return;
+      const nodeId = record.id ?? id;
+      if (nodeId === null) return;
+      let url: string;
+      try {
+        const path = await Research.fetchFileDownloadPath(nodeId, fileId);
+        if (!mounted.current) return;
+        url = Endpoint.getAbsoluteUrl(path);
+        const parameters: Record<string, string | number> = {
+          item_category: kindName(entityType),
+          item_id: fileId === null ? String(nodeId) : `${nodeId}/${fileId}`,
+          quantity: 1,
+        };
+        if (record.title !== null) parameters.item_name = record.title;
+        await analytics.logEvent('add_to_cart', parameters);
+      } catch {
+        if (mounted.current) AppAlert.show({ message: REQUEST_ERROR_MESSAGE });
+        return;
+      }
+      if (!mounted.current) return;
+      // Nobody waits for the page: a page that cannot be opened shows nothing.
+      UrlUtils.openUrl(url).catch(() => undefined);
+    },
+    [entity, entityType, id],
+  );
+
+  const requestMoreData = useCallback(
+    (fileId: string | null) => {
+      void onRequestMoreDataButtonTap(fileId);
+    },
+    [onRequestMoreDataButtonTap],
+  );
+
+  const onShareTap = useCallback(() => {
+    const url = entity?.getAbsoluteShareUrl() ?? null;
+    if (url === null || url === '') return;
+    // A share sheet the reader closes, or a platform without one, is no error worth showing.
+    Share.share({ message: url }).catch(() => undefined);
+  }, [entity]);
+
+  return (
+    <View style={styles.page} testID="entity-detail-page">
+      <PageAppBar
+        title={getAppBarTitle(entityType, entity)}
+        leading="back"
+        onLeadingPress={() => navigation.goBack()}
+        testID="entity-detail-app-bar"
+      />
+      {entity === null ? (
+        <CenterCircularProgressIndicator color={Colors.brandBlue} />
+      ) : (
+        <SafeAreaView style={styles.safeArea} edges={['right', 'bottom', 'left']}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+            <DetailHeader entity={entity} onShareTap={onShareTap} />
+            {entity.title !== null && (
+              <Text style={styles.title} testID="entity-detail-title">
+                {entity.title}
+              </Text>
+            )}
+            <EntityDetailBodyView blocks={bodyBlocksOf(entity)} />
+            <DetailFooter
+              entity={entity}
+              loginState={loginState}
+              onRequestMoreData={requestMoreData}
+              onShowAccessAlert={showAccessAlert}
+              onShowSignIn={showSignIn}
+              onShowSignUp={showSignUp}
+            />
+          </ScrollView>
+        </SafeAreaView>
+      )}
+    </View>
+  );
+}
+
+/** A record without a body shows none; the header, title and footer stand all the same. */
+function bodyBlocksOf(entity: ContentEntity) {
+  return entity.body === null ? [] : getBodyBlocks(getBodyMarkDown(entity.body));
+}
+
+interface DetailHeaderProps {
+  entity: ContentEntity;
+  onShareTap: () => void;
+}
+
+/** The date line by kind (and the research type), the bookmark toggle and the share glyph. */
+function DetailHeader({ entity, onShareTap }: DetailHeaderProps) {
+  let dateColumn: ReactNode = null;
+  if (entity instanceof EventTraining) {
+    dateColumn = entity.dateTitle !== null && (
+      <View style={styles.datePlace} testID="entity-detail-date">
+        <Icon glyph="iconPlace" size={24} color={Colors.brandBlue} />
+        <Text style={styles.datePlaceText}>{entity.dateTitle.toUpperCase()}</Text>
+      </View>
+    );
+  } else {
+    dateColumn = (
+      <>
+        {entity.dateLocationTitle !== null && (
+          <Text style={styles.date} testID="entity-detail-date">
+            {entity.dateLocationTitle.toUpperCase()}
+          </Text>
+        )}
+        {entity instanceof Research && entity.type !== null && <TypeBanner type={entity.type} />}
+      </>
+    );
+  }
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerColumn}>{dateColumn}</View>
+      <BookmarkPlace entity={entity} />
+      <Pressable
+        onPress={onShareTap}
+        style={styles.share}
+        accessibilityRole="button"
+        accessibilityLabel="Condividi"
+        testID="entity-detail-share"
+      >
+        <Icon glyph="iconShare" size={24} color={Colors.brandBlue} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface DetailFooterProps {
+  entity: ContentEntity;
+  loginState: LoginState;
+  onRequestMoreData: (fileId: string | null) => void;
+  onShowAccessAlert: () => void;
+  onShowSignIn: () => void;
+  onShowSignUp: () => void;
+}
+
+/** The documents and invitations of a research item, or a success story's contact banner. */
+function DetailFooter({
+  entity,
+  loginState,
+  onRequestMoreData,
+  onShowAccessAlert,
+  onShowSignIn,
+  onShowSignUp,
+}: DetailFooterProps) {
+  if (entity instanceof SuccessStory) {
+    const banner = entity.contactUsBanner;
+    if (banner === null) return null;
+    const link = banner.contactExternalLink;
+    return (
+      <View style={styles.footer} testID="entity-detail-contact-banner">
+        {banner.title !== null && <Text style={styles.footerTitle}>{banner.title}</Text>}
+        {banner.description !== null && <BodyHtml html={banner.description} />}
+        <FooterButton
+          label={banner.linkLabel === null ? 'CONTATTACI' : banner.linkLabel.toUpperCase()}
+          onPress={() => {
+            if (link !== null) UrlUtils.openUrl(link).catch(() => undefined);
+            else onRequestMoreData(null);
+          }}
+          testID="entity-detail-contact-button"
+        />
+      </View>
+    );
+  }
+  if (!(entity instanceof Research)) return null;
+  if (loginState.kind === 'pending') return null;
+  if (loginState.kind === 'failed') {
+    return (
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{LOGIN_STATE_ERROR}</Text>
+      </View>
+    );
+  }
+  const signedIn = loginState.loggedIn;
+  const documents = (entity.downloadDocumentList ?? []).filter(
+    (document) => document.allowPublic === true || signedIn,
+  );
+  let invitation: ReactNode = null;
+  if (!signedIn && entity.showRegisterBox === true) {
+    const box = entity.registerBox;
+    invitation =
+      box === null ? (
+        <FooterButton
+          label="SCOPRI DI PIÙ"
+          onPress={onShowAccessAlert}
+          testID="entity-detail-discover"
+        />
+      ) : (
+        <View testID="entity-detail-register-box">
+          {box.title !== null && <Text style={styles.footerTitle}>{box.title}</Text>}
+          {box.description !== null && <BodyHtml html={box.description} />}
+          <FooterButton
+            label={box.loginButtonLabel ?? ''}
+            onPress={onShowSignIn}
+            testID="entity-detail-register-box-login"
+          />
+          <FooterButton
+            label={box.registerButtonLabel ?? ''}
+            onPress={onShowSignUp}
+            testID="entity-detail-register-box-register"
+          />
+        </View>
+      );
+  } else if (!signedIn && entity.isProtected === true) {
+    invitation = (
+      <FooterButton
+        label="SCOPRI DI PIÙ"
+        onPress={onShowAccessAlert}
+        testID="entity-detail-discover"
+      />
+    );
+  }
+  return (
+    <View style={styles.footer} testID="entity-detail-research-footer">
+      {documents.map((document, index) => (
+        <View key={index} testID={`entity-detail-document-${index}`}>
+          {document.title !== null && <Text style={styles.footerTitle}>{document.title}</Text>}
+          {document.description !== null && <BodyHtml html={document.description} />}
+          <FooterButton
+            label={
+              document.buttonLabel === null
+                ? 'DOWNLOAD RICERCA'
+                : document.buttonLabel.toUpperCase()
+            }
+            onPress={() => onRequestMoreData(document.file)}
+            testID={`entity-detail-document-button-${index}`}
+          />
+        </View>
+      ))}
+      {invitation}
+    </View>
+  );
+}
+
+function FooterButton(props: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <View style={styles.footerButton}>
+      <ActionButton color={Colors.brandOrange} {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  safeArea: {
+    flex: 1,
+  },
+  scroll: {
+    flex: 1,
+  },
+  column: {
+    alignItems: 'stretch',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  headerColumn: {
+    flex: 1,
+  },
+  date: {
+    color: Colors.textGrey,
+    fontFamily: Fonts.text,
+    fontSize: 14,
+  },
+  datePlace: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  datePlaceText: {
+    flex: 1,
+    marginLeft: 8,
+    color: Colors.brandBlue,
+    fontFamily: Fonts.text,
+    fontSize: 14,
+  },
+  share: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginVertical: 12,
+    color: Colors.brandOrange,
+    fontFamily: Fonts.text,
+    fontSize: 22,
+  },
+  footer: {
+    marginTop: 16,
+  },
+  footerTitle: {
+    marginTop: 12,
+    color: Colors.brandBlue,
+    fontFamily: Fonts.text,
+    fontSize: 18,
+  },
+  footerText: {
+    color: Colors.textGrey,
+    fontFamily: Fonts.text,
+    fontSize: 16,
+  },
+  footerButton: {
+    alignItems: 'center',
+    marginVertical: 12,
+  },
+});

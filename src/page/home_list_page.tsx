@@ -1,0 +1,145 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
+
+import { HomeEventItem } from '../item/home_event_item';
+import { HomeNewsItem } from '../item/home_news_item';
+import { HomeResearchItem } from '../item/home_research_item';
+import { HomeSuccessStoryItem } from '../item/home_success_story_item';
+import { HomeTrainingItem } from '../item/home_training_item';
+import { EntityType } from '../model/entity_type';
+import { EventTraining } from '../model/event_training';
+import { Home, type HomeRecord } from '../model/home';
+import { News } from '../model/news';
+import { Research } from '../model/research';
+import { SuccessStory } from '../model/success_story';
+import type { RootNavigation } from '../navigation/routes';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
+import { ListPageFrame } from '../widget/list_page_frame';
+import { Colors } from '../widget/theme';
+import { openEntityDetail } from './entity_detail_page';
+
+const LOGO = require('../../assets/graphics/logo_plenara.png');
+
+/**
+ * The home tab: the service's home feed of every kind, newest first, one card per item, with
+ * pull-to-refresh. It is fetched once when the screen starts; a failed first fetch leaves the
+ * spinner for the life of the screen, and only a pull (offered once a feed is shown) fetches again.
+ */
+export function HomeListPage() {
+  const navigation = useNavigation<RootNavigation>();
+  const [home, setHome] = useState<Home | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    Home.fetchHome().then(
+      (record) => {
+        if (mounted.current) setHome(record);
+      },
+      // The error is dropped: the spinner stays and the menu and search still work.
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleRefresh = useCallback(async (): Promise<void> => {
+    setRefreshing(true);
+    try {
+      const record = await Home.fetchHome();
+      if (mounted.current) setHome(record);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, []);
+
+  const getItem = useCallback(
+    (record: HomeRecord): ReactElement | null => {
+      const open = (entityType: EntityType) => () =>
+        openEntityDetail(navigation, entityType, { id: record.id, entity: record });
+      if (record instanceof News) {
+        return <HomeNewsItem news={record} onTap={open(EntityType.news)} />;
+      }
+      if (record instanceof Research) {
+        return <HomeResearchItem research={record} onTap={open(EntityType.research)} />;
+      }
+      if (record instanceof SuccessStory) {
+        return <HomeSuccessStoryItem successStory={record} onTap={open(EntityType.successStory)} />;
+      }
+      if (record instanceof EventTraining) {
+        return record.isEvents() ? (
+          <HomeEventItem eventTraining={record} onTap={open(EntityType.eventTraining)} />
+        ) : (
+          <HomeTrainingItem eventTraining={record} onTap={open(EntityType.eventTraining)} />
+        );
+      }
+      return null;
+    },
+    [navigation],
+  );
+
+  // The search screen comes in a later release; the glyph is already in its place.
+  const showSearch = useCallback(() => undefined, []);
+
+  return (
+    <ListPageFrame
+      title={<Image source={LOGO} style={styles.logo} resizeMode="contain" testID="home-logo" />}
+      onSearchPress={showSearch}
+      testID="home-list-page"
+    >
+      {home === null ? (
+        <CenterCircularProgressIndicator color={Colors.brandBlue} />
+      ) : (
+        <FlatList
+          data={home.getSortedByDateList()}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => getItem(item)}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                // A failed refresh keeps the feed shown; its error reaches nobody else.
+                handleRefresh().catch(() => undefined);
+              }}
+              colors={[Colors.brandBlue]}
+              tintColor={Colors.brandBlue}
+            />
+          }
+          testID="home-list"
+        />
+      )}
+    </ListPageFrame>
+  );
+}
+
+function kindOf(record: HomeRecord): string {
+  if (record instanceof News) return 'news';
+  if (record instanceof Research) return 'research';
+  if (record instanceof SuccessStory) return 'successStory';
+  return 'eventTraining';
+}
+
+/** Kinds share id numbers, so a row is known by its kind, its id and its place. */
+function keyOf(record: HomeRecord, index: number): string {
+  return `${kindOf(record)}-${record.id ?? 'none'}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  logo: {
+    height: 32,
+    width: 160,
+  },
+  list: {
+    flex: 1,
+    backgroundColor: Colors.pageGrey,
+  },
+  listContent: {
+    flexGrow: 1,
+  },
+});
