@@ -5,9 +5,19 @@ import { useApp } from './support/app_harness';
 
 const app = useApp();
 
+/** The side menu of the home tab (every tab screen carries its own). */
+const homeMenu = (page: Page) => page.getByTestId('tab-screen-home').getByTestId('menu-drawer');
+
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('list-page-menu').first().click();
-  await page.getByTestId('menu-drawer').waitFor();
+  await page.getByTestId('tab-screen-home').getByTestId('list-page-menu').click();
+  await homeMenu(page).waitFor();
+}
+
+/** A tap beside the open menu closes it. */
+async function closeMenu(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  await page.mouse.click((viewport?.width ?? 412) - 10, (viewport?.height ?? 915) / 2);
+  await page.waitForTimeout(500);
 }
 
 async function signInWith(page: Page, username: string, password: string): Promise<void> {
@@ -27,8 +37,7 @@ describe('the account screens and push links', () => {
     const page = await app.open();
     await page.getByTestId('bottom-tab-home').waitFor();
     await openMenu(page);
-    const menu = page.getByTestId('menu-drawer');
-    await menu.getByText('ACCEDI', { exact: true }).click();
+    await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
     await page.getByTestId('access.sign_in').click();
     await page.getByTestId('sign_in.email').waitFor();
 
@@ -42,14 +51,19 @@ describe('the account screens and push links', () => {
     await page.getByTestId('sign_in.email').waitFor({ state: 'detached' });
     await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
 
+    // The menu left open under the access page keeps its guest entries until it is built again.
+    await homeMenu(page).getByText('ACCEDI', { exact: true }).waitFor();
+    await closeMenu(page);
+    await openMenu(page);
     const readerName = `${FIXTURE_READER.name} ${FIXTURE_READER.surname}`.toUpperCase();
-    await page.getByText(readerName, { exact: true }).waitFor();
+    await homeMenu(page).getByText(readerName, { exact: true }).waitFor();
     await app.screenshot('account-reader-menu');
 
-    await page.getByText('ESCI', { exact: true }).click();
-    await page.getByText('ESCI', { exact: true }).waitFor({ state: 'hidden' });
+    await homeMenu(page).getByText('ESCI', { exact: true }).click();
+    // The entry closes the menu and starts the sign-out without awaiting it.
+    await page.waitForTimeout(800);
     await openMenu(page);
-    await page.getByTestId('menu-drawer').getByText('ACCEDI', { exact: true }).waitFor();
+    await homeMenu(page).getByText('ACCEDI', { exact: true }).waitFor();
     expect(await page.getByText(readerName, { exact: true }).count()).toBe(0);
   });
 
@@ -57,7 +71,7 @@ describe('the account screens and push links', () => {
     const page = await app.open();
     await page.getByTestId('bottom-tab-home').waitFor();
     await openMenu(page);
-    await page.getByTestId('menu-drawer').getByText('ACCEDI', { exact: true }).click();
+    await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
     await page.getByTestId('access.sign_up').click();
 
     const fields: [string, string][] = [

@@ -82,7 +82,10 @@ describe('the main road', () => {
     await list.evaluate((element) => {
       element.scrollTop = 120;
     });
+    // Bring the row fully into view first, so that the tap itself scrolls nothing.
+    await title.scrollIntoViewIfNeeded();
     const before = await newsListScrollTop(page);
+    expect(before).toBeGreaterThan(0);
     await title.click();
 
     const detail = page.getByTestId('entity-detail-page');
