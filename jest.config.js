@@ -2,7 +2,8 @@
 // end-to-end tests that drive Chromium against the web export.
 const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 
-const androidPreset = getAndroidPreset();
+// watchPlugins is a global option; inside a project Jest warns about it.
+const { watchPlugins, ...androidPreset } = getAndroidPreset();
 
 // Plain TypeScript for Node: Babel strips the types and writes CommonJS; nothing is inlined,
 // so process.env is read at run time.
