@@ -8,8 +8,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { ActionButton } from '../widget/action_button';
 import { PageAppBar } from '../widget/page_app_bar';
+import { PlenaraLogo } from '../widget/plenara_logo';
 import { Colors } from '../widget/theme';
-import { PlenaraLogo } from './sign_in_page';
 
 type AccessPageProps = NativeStackScreenProps<RootStackParamList, 'Access'>;
 

@@ -3,8 +3,8 @@
  * "Accedi". On success the page closes itself and then runs the caller's `onSignIn`.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { User } from '../model/user';
 import type { RootStackParamList } from '../navigation/routes';
@@ -22,7 +22,9 @@ import {
   EnsureVisibleWhenFocused,
 } from '../widget/ensure_visible_when_focused';
 import { PageAppBar } from '../widget/page_app_bar';
+import { PlenaraLogo } from '../widget/plenara_logo';
 import { Colors } from '../widget/theme';
+import { useMountedRef } from '../widget/use_mounted_ref';
 
 export const SignInMessages = {
   emailMissing: "Inserisci l'indirizzo email.",
@@ -32,34 +34,6 @@ export const SignInMessages = {
   wrongCredentials: 'Email o password sbagliati.',
   networkError: 'Qualcosa è andato storto, controlla la connessione internet.',
 } as const;
-
-const logo: number = require('../../assets/graphics/logo_plenara.png');
-
-/** The company's logo heading the account screens: scaled down into a 250-wide 16:9 box. */
-export function PlenaraLogo() {
-  return (
-    <View style={styles.logoBox}>
-      <Image
-        source={logo}
-        style={styles.logoImage}
-        resizeMode="center"
-        accessibilityIgnoresInvertColors
-      />
-    </View>
-  );
-}
-
-/** True while the component is on screen; answers that arrive later leave the page alone. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 type SignInPageProps = NativeStackScreenProps<RootStackParamList, 'SignIn'>;
 
@@ -246,15 +220,6 @@ SignInPage.reportSignedInUser = (): void => {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  logoBox: {
-    alignSelf: 'center',
-    width: 250,
-    aspectRatio: 16 / 9,
-    marginVertical: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoImage: { width: '100%', height: '100%' },
   row: { marginHorizontal: 40 },
   passwordRow: { marginTop: 24 },
   forgotRow: { marginTop: 10 },

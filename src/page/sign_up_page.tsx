@@ -33,8 +33,9 @@ import {
   EnsureVisibleWhenFocused,
 } from '../widget/ensure_visible_when_focused';
 import { PageAppBar } from '../widget/page_app_bar';
+import { PlenaraLogo } from '../widget/plenara_logo';
 import { Colors } from '../widget/theme';
-import { PlenaraLogo, useMountedRef } from './sign_in_page';
+import { useMountedRef } from '../widget/use_mounted_ref';
 
 export const SignUpMessages = {
   nameMissing: 'Inserisci il nome.',

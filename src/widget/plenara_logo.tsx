@@ -1,0 +1,29 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+const logo: number = require('../../assets/graphics/logo_plenara.png');
+
+/** The company's logo heading the account screens: scaled down into a 250-wide 16:9 box. */
+export function PlenaraLogo() {
+  return (
+    <View style={styles.logoBox}>
+      <Image
+        source={logo}
+        style={styles.logoImage}
+        resizeMode="center"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBox: {
+    alignSelf: 'center',
+    width: 250,
+    aspectRatio: 16 / 9,
+    marginVertical: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoImage: { width: '100%', height: '100%' },
+});
