@@ -32,7 +32,7 @@ type RouteHandler = (parameters: RouteParameters) => RouteAction;
 
 interface Route {
   pattern: string;
-  matcher: MatchFunction<Record<string, string>>;
+  matcher: MatchFunction<Partial<Record<string, string>>>;
   handler: RouteHandler;
 }
 
@@ -61,11 +61,24 @@ function detailHandler(entityType: EntityType, tab: BottomTabName): RouteHandler
   };
 }
 
-/** A link's path: the query and fragment are dropped, no handler reads them. */
+/**
+ * A link's path: the leading "/" is optional, and the query and fragment are dropped, no handler
+ * reads them.
+ */
 function pathOfLink(link: string): string {
   const end = link.search(/[?#]/);
   const path = end === -1 ? link : link.slice(0, end);
   return path.startsWith('/') ? path : `/${path}`;
+}
+
+/**
+ * A link matches a pattern only with as many "/"-separated components, each compared exactly
+ * (case counting, the id text as written): no trailing "/" is let through, and an empty id
+ * component still matches its route (and then reads as id 0).
+ */
+function matcherOf(pattern: string): MatchFunction<Partial<Record<string, string>>> {
+  const withOptionalId = pattern.replace(/\/:id$/, '/{:id}');
+  return match(withOptionalId, { sensitive: true, decode: false, trailing: false });
 }
 
 export class NavigationRouter {
@@ -114,12 +127,7 @@ export class NavigationRouter {
   }
 
   private _define(pattern: string, handler: RouteHandler): void {
-    this._routes.push({
-      pattern,
-      // Route words are compared exactly; the id text is taken as it is written.
-      matcher: match<Record<string, string>>(pattern, { sensitive: true, decode: false }),
-      handler,
-    });
+    this._routes.push({ pattern, matcher: matcherOf(pattern), handler });
   }
 
   private _defineRoutes(): void {
@@ -146,7 +154,7 @@ export class NavigationRouter {
       if (result === false) continue;
       const parameters: RouteParameters = {};
       for (const [name, value] of Object.entries(result.params)) {
-        if (typeof value === 'string') parameters[name] = [value];
+        parameters[name] = [value ?? ''];
       }
       return route.handler(parameters);
     }

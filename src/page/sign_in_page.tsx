@@ -149,7 +149,6 @@ export function SignInPage({ navigation, route }: SignInPageProps) {
                 keyboardType="email-address"
                 autoCorrect={false}
                 focusNode={emailFocusNode}
-                returnKeyType="next"
                 onSubmitted={() => passwordFocusNode.requestFocus()}
               />
             </EnsureVisibleWhenFocused>

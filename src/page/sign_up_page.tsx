@@ -13,7 +13,6 @@ import {
   Text,
   View,
   type KeyboardTypeOptions,
-  type ReturnKeyTypeOptions,
 } from 'react-native';
 
 import { getSettings } from '../config/settings';
@@ -397,7 +396,6 @@ export function SignUpPage({ navigation, route }: SignUpPageProps) {
           {FIELDS.map((field, index) => {
             const focusNode = focusNodes.get(field.name) as FocusNode;
             const next = FIELDS[index + 1];
-            const returnKeyType: ReturnKeyTypeOptions = next === undefined ? 'done' : 'next';
             return (
               <View key={field.name} style={[styles.row, index > 0 && styles.fieldGap]}>
                 <EnsureVisibleWhenFocused focusNode={focusNode} curve={easeCurve} duration={100}>
@@ -413,7 +411,6 @@ export function SignUpPage({ navigation, route }: SignUpPageProps) {
                     obscureText={field.obscureText}
                     autoCorrect={false}
                     focusNode={focusNode}
-                    returnKeyType={returnKeyType}
                     onSubmitted={() => {
                       // The last field's action key does not start the registration.
                       if (next !== undefined) focusNodes.get(next.name)?.requestFocus();

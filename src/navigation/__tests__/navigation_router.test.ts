@@ -58,6 +58,13 @@ describe('NavigationRouter', () => {
     ['', null],
     ['/homes', null],
     ['/news/%E0%A4%A', { kind: 'tabFrame', tab: 'news' }],
+    // A trailing "/" is one more, empty, component.
+    ['/home/', null],
+    ['/news/12/', null],
+    ['/news/', { kind: 'tabFrame', tab: 'news' }],
+    ['stories/', { kind: 'tabFrame', tab: 'successStory' }],
+    ['//news', null],
+    ['/news//12', null],
   ])('%j opens %j', (link, expected) => {
     expect(NavigationRouter.resolve(link)).toEqual(expected);
   });

@@ -235,18 +235,21 @@ describe('SignInPage', () => {
   });
 
   it('keys the fields for an e-mail address and a hidden password, without autocorrection', () => {
+    // Both action keys are the keyboard's own, the one that finishes the input.
     renderAccountStack('SignIn');
     expect(screen.getByTestId('sign_in.email').props).toMatchObject({
       placeholder: 'Email*',
       keyboardType: 'email-address',
       autoCorrect: false,
       secureTextEntry: false,
+      returnKeyType: 'done',
     });
     expect(screen.getByTestId('sign_in.password').props).toMatchObject({
       placeholder: 'Password*',
       keyboardType: 'default',
       autoCorrect: false,
       secureTextEntry: true,
+      returnKeyType: 'done',
     });
   });
 

@@ -358,6 +358,8 @@ describe('SignUpPage', () => {
         autoCapitalize: capitalisation,
         secureTextEntry: obscured,
         autoCorrect: false,
+        // Every action key is the keyboard's own, the one that finishes the input.
+        returnKeyType: 'done',
       });
     },
   );
