@@ -145,15 +145,20 @@ export class EventTraining {
 
   /**
    * Both requests start before either is awaited; the result waits for both, fails with the
-   * event years' failure first, and merges the event years with the training years.
+   * failure that came first, and merges the event years with the training years.
    */
   static async fetchEventTrainingAvailableYears(): Promise<Year[]> {
-    const [events, trainings] = await Promise.allSettled([
-      EventTraining.fetchEventAvailableYears(),
-      EventTraining.fetchTrainingAvailableYears(),
+    const failures: unknown[] = [];
+    const settle = (request: Promise<Year[]>): Promise<Year[] | null> =>
+      request.catch((reason: unknown) => {
+        failures.push(reason);
+        return null;
+      });
+    const [events, trainings] = await Promise.all([
+      settle(EventTraining.fetchEventAvailableYears()),
+      settle(EventTraining.fetchTrainingAvailableYears()),
     ]);
-    if (events.status === 'rejected') throw events.reason;
-    if (trainings.status === 'rejected') throw trainings.reason;
-    return Year.mergeAvailableYears(events.value, trainings.value);
+    if (events === null || trainings === null) throw failures[0];
+    return Year.mergeAvailableYears(events, trainings);
   }
 }

@@ -6,6 +6,7 @@ import { User } from '../model/user';
 import { NotificationsManager } from '../notifications/notifications_manager';
 import { analytics as analyticsService } from '../platform/analytics';
 import type { Analytics } from '../platform/analytics_types';
+import { AnimationsEnabledContext } from '../widget/center_circular_progress_indicator';
 import { Colors } from '../widget/theme';
 import { BottomBar } from './bottom_bar';
 import { BOTTOM_TABS, BottomTab, BottomTabHelper } from './bottom_tab';
@@ -98,7 +99,8 @@ interface TabScreenSlotProps {
 
 /**
  * One screen of the frame. A hidden screen is not painted, takes no room and, with its pointer
- * events off, receives no touches, while it stays mounted with its state. On the device it keeps
+ * events off, receives no touches, while it stays mounted with its state; its animations stop
+ * until it is shown again. On the device it keeps
  * its size (so lists keep their scroll offset) and stands far outside the clipped screen area,
  * its subviews detached; the browser keeps a scroll offset across `display: none` by itself, and
  * there nothing hidden can be scrolled or focused into view.
@@ -119,7 +121,9 @@ function TabScreenSlot({ tab, visible, children }: TabScreenSlotProps) {
         collapsable={false}
         removeClippedSubviews
       >
-        {children}
+        <AnimationsEnabledContext.Provider value={visible}>
+          {children}
+        </AnimationsEnabledContext.Provider>
       </View>
     </View>
   );

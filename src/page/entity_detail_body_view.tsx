@@ -17,6 +17,9 @@ import { type BodyBlock, openBodyLink, openBodyVideo } from './entity_detail_bod
 const VIDEO_ASPECT_RATIO = 16 / 9;
 const PICTURE_GAP = 10;
 
+/** The side inset of the detail screen's column; a video reaches across it to the screen's edges. */
+export const DETAIL_COLUMN_INSET = 16;
+
 /** A new detail sheet: the app's Markdown sheet with paragraphs at 1.2 line height. */
 export function getDetailStyleSheet(): MarkdownStyleMap {
   return markdownStyleSheet({ paragraphLineHeight: 1.2 });
@@ -95,7 +98,7 @@ export interface BodyVideoProps {
   onPress?: BodyVideoHandler;
 }
 
-/** A video: its thumbnail in a 16:9 box as wide as the column, with the play glyph on top. */
+/** A video: its thumbnail in a 16:9 box as wide as the screen, with the play glyph on top. */
 export function BodyVideo({ thumbnailUrl, watchUrl, onPress = openBodyVideo }: BodyVideoProps) {
   return (
     <Pressable
@@ -161,6 +164,7 @@ const styles = StyleSheet.create({
   pictureUnknownSize: { width: '100%', aspectRatio: VIDEO_ASPECT_RATIO },
   video: {
     alignSelf: 'stretch',
+    marginHorizontal: -DETAIL_COLUMN_INSET,
     aspectRatio: VIDEO_ASPECT_RATIO,
     alignItems: 'center',
     justifyContent: 'center',

@@ -22,7 +22,7 @@ import { PageAppBar } from '../widget/page_app_bar';
 import { Colors, Fonts } from '../widget/theme';
 import { TypeBanner } from '../widget/type_banner';
 import { getBodyBlocks, getBodyMarkDown } from './entity_detail_body';
-import { BodyHtml, EntityDetailBodyView } from './entity_detail_body_view';
+import { BodyHtml, DETAIL_COLUMN_INSET, EntityDetailBodyView } from './entity_detail_body_view';
 
 export const REQUEST_ERROR_MESSAGE =
   'Ci spiace, si è verificato un errore, controlla la connessione e riprova più tardi.';
@@ -249,7 +249,11 @@ export function EntityDetailPage({
         <CenterCircularProgressIndicator color={Colors.brandBlue} />
       ) : (
         <SafeAreaView style={styles.safeArea} edges={['right', 'bottom', 'left']}>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.column}
+            testID="entity-detail-column"
+          >
             <DetailHeader entity={entity} onShareTap={onShareTap} />
             {entity.title !== null && (
               <Text style={styles.title} testID="entity-detail-title">
@@ -449,7 +453,7 @@ const styles = StyleSheet.create({
   },
   column: {
     alignItems: 'stretch',
-    paddingHorizontal: 16,
+    paddingHorizontal: DETAIL_COLUMN_INSET,
     paddingVertical: 16,
   },
   header: {

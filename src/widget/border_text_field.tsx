@@ -129,7 +129,8 @@ export function BorderTextField({
       onBlur={() => focusNode?.setHasFocus(false)}
       onSubmitEditing={(event) => onSubmitted?.(value ?? event.nativeEvent.text)}
       cursorColor={Colors.brandBlue}
-      selectionColor={Colors.brandBlue}
+      // The app's text-selection colour; Android takes the cursor's from cursorColor.
+      selectionColor={Colors.brandOrange}
       multiline={false}
       numberOfLines={1}
       textAlign="left"

@@ -5,12 +5,18 @@
  * Drawn here rather than with the platform's activity indicator so that the ring is the same
  * (36 across, stroke 4) on the device and in the browser.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 const DIAMETER = 36;
 const STROKE_WIDTH = 4;
 const TURN_MS = 1000;
+
+/**
+ * Whether the spinners below may turn. A tab screen kept off stage provides false, so that its
+ * spinners stand still (and cost nothing) until it is shown again.
+ */
+export const AnimationsEnabledContext = createContext(true);
 
 export interface CenterCircularProgressIndicatorProps {
   color: string;
@@ -22,8 +28,10 @@ export function CenterCircularProgressIndicator({
   testID = 'center-circular-progress-indicator',
 }: CenterCircularProgressIndicatorProps) {
   const [turn] = useState(() => new Animated.Value(0));
+  const animationsEnabled = useContext(AnimationsEnabledContext);
 
   useEffect(() => {
+    if (!animationsEnabled) return;
     const spin = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -34,7 +42,7 @@ export function CenterCircularProgressIndicator({
     );
     spin.start();
     return () => spin.stop();
-  }, [turn]);
+  }, [turn, animationsEnabled]);
 
   const rotate = useMemo(
     () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),

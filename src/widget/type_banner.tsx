@@ -11,7 +11,8 @@ export interface TypeBannerProps {
 }
 
 export function TypeBanner({ type }: TypeBannerProps) {
-  if (!type) return null;
+  // An empty type is still a type: its callers show the tag whenever one was sent.
+  if (type === null) return null;
   return <Text style={styles.tag}>{`#${type.toUpperCase()}`}</Text>;
 }
 

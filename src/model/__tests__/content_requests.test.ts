@@ -282,6 +282,17 @@ describe('available years and research types', () => {
     );
   });
 
+  it('fails the merged years with the failure that came first, not the event years', async () => {
+    service().fault('/v1.0/eventi-e-formazione/AvailableEventYears', {
+      delayMs: 200,
+      json: { available_years: 'nessuno' },
+    });
+    service().fault('/v1.0/eventi-e-formazione/AvailableTrainingYears', {
+      json: { available_years: [{ year: 2019, months: [3.5] }] },
+    });
+    await expect(EventTraining.fetchEventTrainingAvailableYears()).rejects.toThrow('"months"[0]');
+  });
+
   it('reads the research types the service lists', async () => {
     const types = await Research.fetchResearchAvailableTypeList();
     expect(apiRequests().map((request) => request.path)).toEqual([

@@ -8,6 +8,7 @@ import {
 } from '../../page/__tests__/content_pages_harness';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { Home } from '../../model/home';
 import { Metadata, PaginatedList } from '../../model/paginated_list';
@@ -133,6 +134,27 @@ describe('TabFrame', () => {
     jest.spyOn(User, 'getCurrentUser').mockRejectedValue(new Error('offline'));
     await renderFrame();
     expect(analyticsCalls()).toEqual([]);
+  });
+
+  it('stops the animations of the hidden screens and runs those of the one shown', async () => {
+    const loops: { start: jest.Mock; stop: jest.Mock }[] = [];
+    jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+      loops.push(loop);
+      return loop;
+    });
+    const running = () =>
+      loops.filter((loop) => loop.start.mock.calls.length > 0 && loop.stop.mock.calls.length === 0)
+        .length;
+    // Both the home feed and the news list keep their spinners while their first fetch waits.
+    jest.spyOn(News, 'fetchNewsList').mockReturnValue(new Promise(() => undefined));
+    await renderFrame();
+    expect(screen.getAllByTestId('center-circular-progress-indicator', HIDDEN_TOO)).toHaveLength(2);
+    expect(running()).toBe(1);
+    tap('news');
+    await settle();
+    expect(loops.filter((loop) => loop.start.mock.calls.length > 0)).toHaveLength(2);
+    expect(running()).toBe(1);
   });
 
   it('never reloads a screen when tabs change, the current one included', async () => {

@@ -8,7 +8,7 @@ import {
   topRoute,
 } from './content_pages_harness';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { EntityType } from '../../model/entity_type';
 import { EventTraining, EventTrainingType } from '../../model/event_training';
@@ -445,5 +445,24 @@ describe('EntityDetailPage', () => {
     expect(analyticsCalls()).toEqual([
       { kind: 'event', name: 'select_content', parameters: { content_type: 'Link', item_id: url } },
     ]);
+  });
+
+  it('draws an embedded video across the whole width of the screen', async () => {
+    fetchAnswers(null);
+    renderDetail({
+      entityType: EntityType.news,
+      id: 1,
+      entity: new News({
+        id: 1,
+        body: '<p>Prima</p><iframe src="https://www.youtube.com/embed/abc" frameborder="0"></iframe>',
+      }),
+    });
+    await settle();
+    const column = StyleSheet.flatten(
+      screen.getByTestId('entity-detail-column').props.contentContainerStyle,
+    );
+    const video = StyleSheet.flatten(screen.getByTestId('body-video').props.style);
+    expect(column.paddingHorizontal).toBeGreaterThan(0);
+    expect(video.marginHorizontal).toBe(-column.paddingHorizontal);
   });
 });

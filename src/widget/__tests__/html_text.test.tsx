@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Animated, Linking, StyleSheet } from 'react-native';
 
-import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import {
+  AnimationsEnabledContext,
+  CenterCircularProgressIndicator,
+} from '../center_circular_progress_indicator';
 import { HtmlText } from '../html_text';
 import { Colors } from '../theme';
 import { TypeBanner } from '../type_banner';
@@ -60,6 +63,7 @@ describe('TypeBanner', () => {
   it.each([
     ['ricerca di Mercato', '#RICERCA DI MERCATO'],
     ['REPORT', '#REPORT'],
+    ['', '#'],
   ])('shows %p as %p in blue 14', (type, text) => {
     render(<TypeBanner type={type} />);
     expect(styleOf(text)).toMatchObject({ color: Colors.brandBlue, fontSize: 14 });
@@ -80,5 +84,21 @@ describe('CenterCircularProgressIndicator', () => {
       borderWidth: 4,
       borderColor: Colors.barGrey,
     });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('turns only where animations are enabled (%p)', (enabled, started) => {
+    const start = jest.fn();
+    jest
+      .spyOn(Animated, 'loop')
+      .mockReturnValue({ start, stop: jest.fn(), reset: jest.fn() } as Animated.CompositeAnimation);
+    render(
+      <AnimationsEnabledContext.Provider value={enabled}>
+        <CenterCircularProgressIndicator color={Colors.brandBlue} />
+      </AnimationsEnabledContext.Provider>,
+    );
+    expect(start).toHaveBeenCalledTimes(started);
   });
 });
