@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetSettingsForTests } from '../../config/settings';
 import { EventTraining, EventTrainingType } from '../../model/event_training';
@@ -11,6 +11,7 @@ import { HomeEventItem } from '../home_event_item';
 import { HomeTrainingItem } from '../home_training_item';
 import { NewsItem } from '../news_item';
 import { ResearchItem } from '../research_item';
+import { settle } from '../../test_support/async_test_helpers';
 
 const saved = { ...process.env };
 beforeAll(() => {
@@ -24,12 +25,6 @@ afterAll(() => {
   resetSettingsForTests();
 });
 afterEach(() => jest.restoreAllMocks());
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 const noop = () => undefined;
 

@@ -98,23 +98,7 @@ export function tapOutsideAlert(): void {
   fireEvent.press(screen.getByTestId('app-alert-barrier'));
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-/** A promise the test resolves or rejects when it chooses. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, settle } from '../../test_support/async_test_helpers';
 
 /**
  * Build settings for the pages' addresses, and quiet about the callbacks in route params (the

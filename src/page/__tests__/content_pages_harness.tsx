@@ -112,23 +112,7 @@ export function goBack(): void {
   });
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
-/** A promise the test resolves or rejects when it chooses. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, settle } from '../../test_support/async_test_helpers';
 
 /** What the analytics layer was told, in order. */
 export function analyticsCalls() {

@@ -7,6 +7,7 @@ import { User } from '../../model/user';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
 import { MenuDrawer, PROFILE_ERROR_TEXT } from '../menu_drawer';
+import { deferred } from '../../test_support/async_test_helpers';
 
 // The drawer's native views and gestures do not load under Jest; this stand-in draws the
 // panel (always, as the drawer does, open or not) beside the screen.
@@ -35,17 +36,6 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const reader = new User('Mario', 'Rossi', 'mario.rossi@example.it', 'mario.rossi@example.it', null);
-
-/** A promise the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const onOpen = jest.fn();
 const onClose = jest.fn();

@@ -1,0 +1,20 @@
+/** Small helpers for component tests that wait on promises. */
+import { act } from '@testing-library/react-native';
+
+/** Lets pending promise callbacks run, inside act so the screens update. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** A promise the test resolves or rejects when it chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
