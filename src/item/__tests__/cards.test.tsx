@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetSettingsForTests } from '../../config/settings';
 import { EventTraining, EventTrainingType } from '../../model/event_training';
 import { Media } from '../../model/media';
 import { News } from '../../model/news';
@@ -12,18 +11,9 @@ import { HomeTrainingItem } from '../home_training_item';
 import { NewsItem } from '../news_item';
 import { ResearchItem } from '../research_item';
 import { settle } from '../../test_support/async_test_helpers';
+import { useTestSettings } from '../../test_support/test_settings';
 
-const saved = { ...process.env };
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_SERVICE_HOST = 'contenuti.example.test';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'test-client';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET = 'test-secret';
-  resetSettingsForTests();
-});
-afterAll(() => {
-  process.env = saved;
-  resetSettingsForTests();
-});
+useTestSettings();
 afterEach(() => jest.restoreAllMocks());
 
 const noop = () => undefined;

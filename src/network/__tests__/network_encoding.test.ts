@@ -1,20 +1,10 @@
-import { resetSettingsForTests } from '../../config/settings';
 import { decodeUtf8ByHand, decodeUtf8Strict, NetworkManager } from '../network_manager';
+import { useTestSettings } from '../../test_support/test_settings';
 
-const saved = { ...process.env };
-
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_SERVICE_HOST = 'contenuti.example.it';
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  delete process.env.EXPO_PUBLIC_WEB_BASE_URL;
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'vork-client';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET = 'c2VjcmV0';
-  resetSettingsForTests();
-});
-
-afterAll(() => {
-  process.env = saved;
-  resetSettingsForTests();
+useTestSettings({
+  EXPO_PUBLIC_SERVICE_HOST: 'contenuti.example.it',
+  EXPO_PUBLIC_OAUTH_CLIENT_ID: 'vork-client',
+  EXPO_PUBLIC_OAUTH_CLIENT_SECRET: 'c2VjcmV0',
 });
 
 const BASE = 'https://contenuti.example.it:443';

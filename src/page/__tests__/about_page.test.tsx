@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { resetSettingsForTests } from '../../config/settings';
 import { About } from '../../model/about';
 import { Media } from '../../model/media';
 import { JsonReader } from '../../network/json_reader';
 import { UrlUtils } from '../../utils/url_utils';
 import { Colors } from '../../widget/theme';
 import { AboutPage } from '../about_page';
+import { useTestSettings } from '../../test_support/test_settings';
 
 const mockNavigation = { goBack: jest.fn(), push: jest.fn() };
 
@@ -79,12 +79,10 @@ function aboutOf(json: object): About {
 
 let openUrl: jest.SpyInstance;
 
+useTestSettings({ EXPO_PUBLIC_SERVICE_HOST: 'service.example.test' });
+
 beforeEach(() => {
   jest.clearAllMocks();
-  process.env.EXPO_PUBLIC_SERVICE_HOST = 'service.example.test';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'client';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET = 'secret';
-  resetSettingsForTests();
   openUrl = jest.spyOn(UrlUtils, 'openUrl').mockResolvedValue(undefined);
   jest
     .spyOn(Media, 'fetchMedia')

@@ -11,13 +11,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetSettingsForTests } from '../../config/settings';
 import type { BottomTab } from '../../navigation/bottom_tab';
 import type { RootStackParamList } from '../../navigation/routes';
 import { AppAlert, AppAlertHost } from '../../widget/app_alert';
 import { AccessPage } from '../access_page';
 import { SignInPage } from '../sign_in_page';
 import { SignUpPage } from '../sign_up_page';
+import { quietNonSerializableWarnings, useTestSettings } from '../../test_support/test_settings';
 
 // The toolkit's mocks of Modal and of the debugging overlay load native views that the Babel
 // preset compiles against internals this React Native version lacks; these stand-ins render
@@ -105,24 +105,8 @@ export { deferred, settle } from '../../test_support/async_test_helpers';
  * app never restores navigation state, so they need not serialise).
  */
 export function setUpAccountPageTests(): void {
-  const saved = { ...process.env };
-  beforeEach(() => {
-    const warn = console.warn.bind(console);
-    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      if (String(args[0]).includes('Non-serializable values')) return;
-      warn(...args);
-    });
-  });
-  beforeAll(() => {
-    process.env.EXPO_PUBLIC_SERVICE_HOST = 'contenuti.example.test';
-    process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'test-client';
-    process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET = 'test-secret';
-    process.env.EXPO_PUBLIC_SIGNUP_PRIVACY_URL =
-      'https://contenuti.example.test/privacy-registrazione';
-    resetSettingsForTests();
-  });
-  afterAll(() => {
-    process.env = saved;
-    resetSettingsForTests();
+  quietNonSerializableWarnings();
+  useTestSettings({
+    EXPO_PUBLIC_SIGNUP_PRIVACY_URL: 'https://contenuti.example.test/privacy-registrazione',
   });
 }

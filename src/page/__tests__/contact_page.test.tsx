@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetSettingsForTests } from '../../config/settings';
 import { UrlUtils } from '../../utils/url_utils';
 import { ContactPage } from '../contact_page';
+import { useTestSettings } from '../../test_support/test_settings';
 
 const mockNavigation = { goBack: jest.fn() };
 
@@ -15,12 +15,10 @@ const CONTACT_FORM = 'https://service.example.test/APIContactWebView';
 
 let openUrl: jest.SpyInstance;
 
+useTestSettings({ EXPO_PUBLIC_SERVICE_HOST: 'service.example.test' });
+
 beforeEach(() => {
   jest.clearAllMocks();
-  process.env.EXPO_PUBLIC_SERVICE_HOST = 'service.example.test';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'client';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET = 'secret';
-  resetSettingsForTests();
   openUrl = jest.spyOn(UrlUtils, 'openUrl').mockResolvedValue(undefined);
 });
 

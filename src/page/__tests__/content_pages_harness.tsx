@@ -9,11 +9,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render } from '@testing-library/react-native';
 
-import { resetSettingsForTests } from '../../config/settings';
 import { Media } from '../../model/media';
 import { navigationRef, type RootStackParamList } from '../../navigation/routes';
 import { debugAnalytics } from '../../platform/analytics';
 import { AppAlert, AppAlertHost } from '../../widget/app_alert';
+import { quietNonSerializableWarnings, useTestSettings } from '../../test_support/test_settings';
 
 // The toolkit's mocks of Modal and of the debugging overlay load native views that this React
 // Native version cannot compile under Jest; these stand-ins render as the mocks would.
@@ -128,29 +128,15 @@ export function screenNames(): string[] {
  * for every test, and quiet about the callbacks in route params.
  */
 export function setUpContentPageTests(): void {
-  const saved = { ...process.env };
-  beforeAll(() => {
-    process.env.EXPO_PUBLIC_SERVICE_HOST = 'contenuti.example.test';
-    process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'test-client';
-    process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET = 'test-secret';
-    resetSettingsForTests();
-  });
+  useTestSettings();
+  quietNonSerializableWarnings();
   beforeEach(() => {
     debugAnalytics.clear();
     Media.resetCacheForTests();
-    const warn = console.warn.bind(console);
-    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      if (String(args[0]).includes('Non-serializable values')) return;
-      warn(...args);
-    });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     if (AppAlert.isShowing()) act(() => AppAlert.dismiss());
     jest.restoreAllMocks();
-  });
-  afterAll(() => {
-    process.env = saved;
-    resetSettingsForTests();
   });
 }

@@ -1,4 +1,3 @@
-import { resetSettingsForTests } from '../../config/settings';
 import { Endpoint } from '../../network/endpoint';
 import { debugAnalytics } from '../../platform/analytics';
 import { recordingUrlLauncher, urlLauncher } from '../../platform/url_launcher';
@@ -10,30 +9,19 @@ import {
   readImageAddress,
   resolveBodyLink,
 } from '../entity_detail_body';
+import { useTestSettings } from '../../test_support/test_settings';
 
 const API = 'https://contenuti.example.it:443';
 const WEB = 'https://contenuti.example.it';
 const THUMB = 'https://img.youtube.com';
 const WATCH = 'https://www.youtube.com';
 
-const savedEnv = { ...process.env };
-
-beforeAll(() => {
-  process.env.EXPO_PUBLIC_SERVICE_HOST = 'contenuti.example.it';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'client';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET = 'secret';
-  process.env.EXPO_PUBLIC_VIDEO_HOST = 'www.youtube.com';
-  process.env.EXPO_PUBLIC_VIDEO_SHORT_HOST = 'youtu.be';
-  process.env.EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE_URL = THUMB;
-  process.env.EXPO_PUBLIC_VIDEO_WATCH_BASE_URL = WATCH;
-  delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  delete process.env.EXPO_PUBLIC_WEB_BASE_URL;
-  resetSettingsForTests();
-});
-
-afterAll(() => {
-  process.env = savedEnv;
-  resetSettingsForTests();
+useTestSettings({
+  EXPO_PUBLIC_SERVICE_HOST: 'contenuti.example.it',
+  EXPO_PUBLIC_VIDEO_HOST: 'www.youtube.com',
+  EXPO_PUBLIC_VIDEO_SHORT_HOST: 'youtu.be',
+  EXPO_PUBLIC_VIDEO_THUMBNAIL_BASE_URL: THUMB,
+  EXPO_PUBLIC_VIDEO_WATCH_BASE_URL: WATCH,
 });
 
 beforeEach(() => {

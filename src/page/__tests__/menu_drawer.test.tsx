@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { getSettings, resetSettingsForTests } from '../../config/settings';
+import { getSettings } from '../../config/settings';
 import { User } from '../../model/user';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
 import { MenuDrawer, PROFILE_ERROR_TEXT } from '../menu_drawer';
 import { deferred } from '../../test_support/async_test_helpers';
+import { useTestSettings } from '../../test_support/test_settings';
 
 // The drawer's native views and gestures do not load under Jest; this stand-in draws the
 // panel (always, as the drawer does, open or not) beside the screen.
@@ -63,12 +64,10 @@ function entryTexts(): string[] {
 
 let openUrl: jest.SpyInstance;
 
+useTestSettings({ EXPO_PUBLIC_SERVICE_HOST: 'service.example.test' });
+
 beforeEach(() => {
   jest.clearAllMocks();
-  process.env.EXPO_PUBLIC_SERVICE_HOST = 'service.example.test';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'client';
-  process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET = 'secret';
-  resetSettingsForTests();
   openUrl = jest.spyOn(UrlUtils, 'openUrl').mockResolvedValue(undefined);
   jest.spyOn(User, 'logout').mockResolvedValue(true);
   jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
