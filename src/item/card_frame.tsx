@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { ContentEntity } from '../navigation/routes';
+import type { ContentEntity } from '../model/content_entity';
 import { Icon } from '../widget/icon';
 import { Colors, Fonts } from '../widget/theme';
 

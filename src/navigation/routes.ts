@@ -1,15 +1,9 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { ContentEntity } from '../model/content_entity';
 import type { EntityType } from '../model/entity_type';
-import type { EventTraining } from '../model/event_training';
-import type { News } from '../model/news';
-import type { Research } from '../model/research';
-import type { SuccessStory } from '../model/success_story';
 import type { BottomTab } from './bottom_tab';
-
-/** A content record of any of the four kinds, as the detail screen shows it. */
-export type ContentEntity = News | EventTraining | Research | SuccessStory;
 
 /**
  * The screens of the one root stack. Callbacks travel in the params: the app is never

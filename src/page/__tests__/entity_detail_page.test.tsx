@@ -17,7 +17,8 @@ import { DownloadDocument, RegisterBox, Research } from '../../model/research';
 import { ContactUsBanner, SuccessStory } from '../../model/success_story';
 import { User } from '../../model/user';
 import { Endpoint } from '../../network/endpoint';
-import type { ContentEntity, RootStackParamList } from '../../navigation/routes';
+import type { ContentEntity } from '../../model/content_entity';
+import type { RootStackParamList } from '../../navigation/routes';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
 import {
