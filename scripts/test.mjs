@@ -30,9 +30,20 @@ function check(title, command, args) {
   }
 }
 
+// TEST_MAX_WORKERS caps Jest's workers where several checkouts test on one machine.
+const workers = process.env.TEST_MAX_WORKERS
+  ? [`--maxWorkers=${process.env.TEST_MAX_WORKERS}`]
+  : [];
+
 function jest(title, args) {
   const outputFile = join(resultsDir, `${title}.json`);
-  const ok = run(title, 'npx', ['jest', ...args, '--json', `--outputFile=${outputFile}`]);
+  const ok = run(title, 'npx', [
+    'jest',
+    ...args,
+    ...workers,
+    '--json',
+    `--outputFile=${outputFile}`,
+  ]);
   if (!existsSync(outputFile)) {
     failed += 1;
     return;
