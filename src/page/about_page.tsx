@@ -26,9 +26,8 @@ import { htmlToMarkdown } from '../platform/html_to_markdown';
 import { UrlUtils } from '../utils/url_utils';
 import { Thumbnail, useMediaUrl } from '../item/thumbnail';
 import { ActionButton } from '../widget/action_button';
-import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { HtmlText, markdownStyleSheet } from '../widget/html_text';
-import { PageAppBar } from '../widget/page_app_bar';
+import { PageSkeleton } from '../widget/page_skeleton';
 import { Colors, Fonts } from '../widget/theme';
 
 /** The band through which the background picture shows above the banner. */
@@ -85,19 +84,16 @@ export function AboutPage() {
   }, []);
 
   return (
-    <View style={styles.page} testID="about-page">
-      <PageAppBar
-        title="CHI SIAMO"
-        leading="close"
-        onLeadingPress={() => navigation.goBack()}
-        testID="about-app-bar"
-      />
-      {about === null ? (
-        <CenterCircularProgressIndicator color={Colors.brandBlue} />
-      ) : (
-        <AboutBody about={about} />
-      )}
-    </View>
+    <PageSkeleton
+      title="CHI SIAMO"
+      leading="close"
+      onLeadingPress={() => navigation.goBack()}
+      loading={about === null}
+      appBarTestID="about-app-bar"
+      testID="about-page"
+    >
+      {about !== null ? <AboutBody about={about} /> : null}
+    </PageSkeleton>
   );
 }
 
@@ -286,10 +282,6 @@ function FieldPicture({ mediaId }: { mediaId: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.white,
-  },
   body: {
     flex: 1,
   },

@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { ActionButton } from '../widget/action_button';
-import { PageAppBar } from '../widget/page_app_bar';
+import { PageSkeleton } from '../widget/page_skeleton';
 import { PlenaraLogo } from '../widget/plenara_logo';
 import { Colors } from '../widget/theme';
 
@@ -26,13 +26,12 @@ export function AccessPage({ navigation, route }: AccessPageProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title="ACCEDI"
-        leading="close"
-        onLeadingPress={() => navigation.goBack()}
-        testID="access.app_bar"
-      />
+    <PageSkeleton
+      title="ACCEDI"
+      leading="close"
+      onLeadingPress={() => navigation.goBack()}
+      appBarTestID="access.app_bar"
+    >
       <ScrollView style={styles.page}>
         <PlenaraLogo />
         <View style={styles.buttonRow}>
@@ -52,7 +51,7 @@ export function AccessPage({ navigation, route }: AccessPageProps) {
           />
         </View>
       </ScrollView>
-    </View>
+    </PageSkeleton>
   );
 }
 

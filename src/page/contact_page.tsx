@@ -9,7 +9,7 @@ import type { RootNavigation } from '../navigation/routes';
 import { Endpoint } from '../network/endpoint';
 import { UrlUtils } from '../utils/url_utils';
 import { ActionButton } from '../widget/action_button';
-import { PageAppBar } from '../widget/page_app_bar';
+import { PageSkeleton } from '../widget/page_skeleton';
 import { Colors, Fonts } from '../widget/theme';
 
 export const CONTACT_FORM_PATH = '/APIContactWebView';
@@ -17,13 +17,13 @@ export const CONTACT_FORM_PATH = '/APIContactWebView';
 export function ContactPage() {
   const navigation = useNavigation<RootNavigation>();
   return (
-    <View style={styles.page} testID="contact-page">
-      <PageAppBar
-        title="CONTATTI"
-        leading="close"
-        onLeadingPress={() => navigation.goBack()}
-        testID="contact-app-bar"
-      />
+    <PageSkeleton
+      title="CONTATTI"
+      leading="close"
+      onLeadingPress={() => navigation.goBack()}
+      appBarTestID="contact-app-bar"
+      testID="contact-page"
+    >
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Richieste di informazioni sulle soluzioni business</Text>
         <Text style={styles.text}>
@@ -38,7 +38,7 @@ export function ContactPage() {
           />
         </View>
       </ScrollView>
-    </View>
+    </PageSkeleton>
   );
 }
 
@@ -51,10 +51,6 @@ ContactPage._showContactWebView = (): void => {
 };
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.white,
-  },
   body: {
     flex: 1,
     backgroundColor: Colors.white,

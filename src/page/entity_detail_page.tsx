@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookmarkPlace } from '../item/card_frame';
@@ -17,9 +17,9 @@ import { analytics } from '../platform/analytics';
 import { UrlUtils } from '../utils/url_utils';
 import { ActionButton } from '../widget/action_button';
 import { AppAlert } from '../widget/app_alert';
-import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { Icon } from '../widget/icon';
-import { PageAppBar } from '../widget/page_app_bar';
+import { IconButton } from '../widget/icon_button';
+import { PageSkeleton } from '../widget/page_skeleton';
 import { Colors, Fonts } from '../widget/theme';
 import { TypeBanner } from '../widget/type_banner';
 import { getBodyBlocks, getBodyMarkDown } from './entity_detail_body';
@@ -239,16 +239,15 @@ export function EntityDetailPage({
   }, [entity]);
 
   return (
-    <View style={styles.page} testID="entity-detail-page">
-      <PageAppBar
-        title={getAppBarTitle(entityType, entity)}
-        leading="back"
-        onLeadingPress={() => navigation.goBack()}
-        testID="entity-detail-app-bar"
-      />
-      {entity === null ? (
-        <CenterCircularProgressIndicator color={Colors.brandBlue} />
-      ) : (
+    <PageSkeleton
+      title={getAppBarTitle(entityType, entity)}
+      leading="back"
+      onLeadingPress={() => navigation.goBack()}
+      loading={entity === null}
+      appBarTestID="entity-detail-app-bar"
+      testID="entity-detail-page"
+    >
+      {entity === null ? null : (
         <SafeAreaView style={styles.safeArea} edges={['right', 'bottom', 'left']}>
           <ScrollView
             style={styles.scroll}
@@ -273,7 +272,7 @@ export function EntityDetailPage({
           </ScrollView>
         </SafeAreaView>
       )}
-    </View>
+    </PageSkeleton>
   );
 }
 
@@ -313,15 +312,13 @@ function DetailHeader({ entity, onShareTap }: DetailHeaderProps) {
     <View style={styles.header}>
       <View style={styles.headerColumn}>{dateColumn}</View>
       <BookmarkPlace entity={entity} />
-      <Pressable
+      <IconButton
+        glyph="iconShare"
+        accessibilityLabel="Condividi"
         onPress={onShareTap}
         style={styles.share}
-        accessibilityRole="button"
-        accessibilityLabel="Condividi"
         testID="entity-detail-share"
-      >
-        <Icon glyph="iconShare" size={24} color={Colors.brandBlue} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -442,10 +439,6 @@ function FooterButton(props: { label: string; onPress: () => void; testID: strin
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.white,
-  },
   safeArea: {
     flex: 1,
   },
@@ -483,8 +476,6 @@ const styles = StyleSheet.create({
   share: {
     width: 40,
     height: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: {
     marginVertical: 12,

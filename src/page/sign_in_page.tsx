@@ -15,15 +15,14 @@ import { UrlUtils } from '../utils/url_utils';
 import { ActionButton } from '../widget/action_button';
 import { AppAlert } from '../widget/app_alert';
 import { BorderTextField, useFocusNode } from '../widget/border_text_field';
-import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import {
   easeCurve,
   EnsureVisibleScrollView,
   EnsureVisibleWhenFocused,
 } from '../widget/ensure_visible_when_focused';
-import { PageAppBar } from '../widget/page_app_bar';
+import { PageSkeleton } from '../widget/page_skeleton';
 import { PlenaraLogo } from '../widget/plenara_logo';
-import { Colors } from '../widget/theme';
+import { Colors, Fonts, FontSizes } from '../widget/theme';
 import { useMountedRef } from '../widget/use_mounted_ref';
 
 export const SignInMessages = {
@@ -125,18 +124,16 @@ export function SignInPage({ navigation, route }: SignInPageProps) {
   }, [email, password, mounted, navigation, onSignIn, setIsLoading, _showNetworkErrorDialog]);
 
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title="LOGIN"
-        leading="back"
-        onLeadingPress={() => navigation.goBack()}
-        // This bar alone places its title where the platform puts titles.
-        centerTitle={false}
-        testID="sign_in.app_bar"
-      />
-      {isLoading ? (
-        <CenterCircularProgressIndicator color={Colors.brandBlue} />
-      ) : (
+    <PageSkeleton
+      title="LOGIN"
+      leading="back"
+      onLeadingPress={() => navigation.goBack()}
+      // This bar alone places its title where the platform puts titles.
+      centerTitle={false}
+      loading={isLoading}
+      appBarTestID="sign_in.app_bar"
+    >
+      {isLoading ? null : (
         <EnsureVisibleScrollView style={styles.page} testID="sign_in.form">
           <PlenaraLogo />
           <View style={styles.row}>
@@ -189,7 +186,7 @@ export function SignInPage({ navigation, route }: SignInPageProps) {
           </View>
         </EnsureVisibleScrollView>
       )}
-    </View>
+    </PageSkeleton>
   );
 }
 
@@ -222,6 +219,11 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 40 },
   passwordRow: { marginTop: 24 },
   forgotRow: { marginTop: 10 },
-  forgotText: { color: Colors.brandBlue, fontSize: 14, textAlign: 'right' },
+  forgotText: {
+    color: Colors.brandBlue,
+    fontFamily: Fonts.text,
+    fontSize: FontSizes.small,
+    textAlign: 'right',
+  },
   buttonRow: { marginTop: 40, alignItems: 'center' },
 });

@@ -3,7 +3,6 @@
  * "Registrati". The entries are checked in a fixed order and sent through `User.signUp`; the
  * outcome is told in an alert, and a confirmed success closes the page before `onSignUp` runs.
  */
-import Markdown, { type MarkdownStyleMap } from '@ronradtke/react-native-markdown-display';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -25,15 +24,14 @@ import { ActionButton } from '../widget/action_button';
 import { AppAlert } from '../widget/app_alert';
 import { AppExpansionTile, type AppExpansionTileState } from '../widget/app_expansion_tile';
 import { BorderTextField, FocusNode, type TextCapitalization } from '../widget/border_text_field';
-import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import {
   easeCurve,
   EnsureVisibleScrollView,
   EnsureVisibleWhenFocused,
 } from '../widget/ensure_visible_when_focused';
-import { PageAppBar } from '../widget/page_app_bar';
+import { PageSkeleton } from '../widget/page_skeleton';
 import { PlenaraLogo } from '../widget/plenara_logo';
-import { Colors } from '../widget/theme';
+import { Colors, Spacing, TextStyles } from '../widget/theme';
 import { useMountedRef } from '../widget/use_mounted_ref';
 
 export const SignUpMessages = {
@@ -200,26 +198,6 @@ function optionalText(text: string): string | null {
   return text === '' ? null : text;
 }
 
-/** The Markdown style sheet of the privacy-notice link. */
-function _getMarkDownStyleSheet(): MarkdownStyleMap {
-  const body = { color: Colors.textGrey, fontSize: 16 };
-  const heading = { color: Colors.brandBlue };
-  return {
-    body,
-    paragraph: { ...body, marginTop: 0, marginBottom: 0 },
-    text: body,
-    strong: { ...body, fontWeight: 'bold' },
-    em: { ...body, fontStyle: 'italic' },
-    link: { color: Colors.brandOrange, fontSize: 16, textDecorationLine: 'underline' },
-    heading1: heading,
-    heading2: heading,
-    heading3: heading,
-    heading4: heading,
-    heading5: heading,
-    heading6: heading,
-  };
-}
-
 interface ConsentQuestionProps {
   text: string;
   value: boolean | null;
@@ -381,16 +359,14 @@ export function SignUpPage({ navigation, route }: SignUpPageProps) {
   const privacyUrl = getSettings().signupPrivacyUrl;
 
   return (
-    <View style={styles.page}>
-      <PageAppBar
-        title="REGISTRAZIONE"
-        leading="back"
-        onLeadingPress={() => navigation.goBack()}
-        testID="sign_up.app_bar"
-      />
-      {_isLoading ? (
-        <CenterCircularProgressIndicator color={Colors.brandBlue} />
-      ) : (
+    <PageSkeleton
+      title="REGISTRAZIONE"
+      leading="back"
+      onLeadingPress={() => navigation.goBack()}
+      loading={_isLoading}
+      appBarTestID="sign_up.app_bar"
+    >
+      {_isLoading ? null : (
         <EnsureVisibleScrollView style={styles.page} testID="sign_up.form">
           <PlenaraLogo />
           {FIELDS.map((field, index) => {
@@ -435,18 +411,18 @@ export function SignUpPage({ navigation, route }: SignUpPageProps) {
             </AppExpansionTile>
           </View>
           <View style={[styles.row, styles.sectionGap]} testID="sign_up.privacy">
-            <Markdown
-              style={_getMarkDownStyleSheet()}
-              mergeStyle={false}
-              onLinkPress={(url) => {
-                UrlUtils.openUrl(url).catch(() => {
+            <Text
+              style={styles.privacyLink}
+              accessibilityRole="link"
+              onPress={() => {
+                UrlUtils.openUrl(privacyUrl).catch(() => {
                   // Nothing to tell the reader: the notice simply does not open.
                 });
-                return false;
               }}
+              testID="sign_up.privacy.link"
             >
-              {`[${PRIVACY_LABEL}](<${privacyUrl}>)`}
-            </Markdown>
+              {PRIVACY_LABEL}
+            </Text>
           </View>
           <View style={[styles.row, styles.sectionGap]}>
             <ConsentQuestion
@@ -474,7 +450,7 @@ export function SignUpPage({ navigation, route }: SignUpPageProps) {
           </View>
         </EnsureVisibleScrollView>
       )}
-    </View>
+    </PageSkeleton>
   );
 }
 
@@ -489,19 +465,24 @@ SignUpPage.logSignUp = (): void => {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   row: { marginHorizontal: 40 },
-  fieldGap: { marginTop: 24 },
-  sectionGap: { marginTop: 24 },
+  fieldGap: { marginTop: Spacing.row },
+  sectionGap: { marginTop: Spacing.row },
   marketBox: {
     borderWidth: 2,
     borderColor: Colors.barGrey,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  marketTitle: { color: Colors.brandBlue, fontSize: 16 },
-  marketRow: { paddingHorizontal: 16, paddingVertical: 12 },
-  marketText: { color: Colors.textGrey, fontSize: 16 },
+  marketTitle: { ...TextStyles.paragraph, color: Colors.brandBlue },
+  marketRow: { paddingHorizontal: Spacing.page, paddingVertical: 12 },
+  marketText: TextStyles.paragraph,
+  privacyLink: {
+    ...TextStyles.paragraph,
+    color: Colors.brandOrange,
+    textDecorationLine: 'underline',
+  },
   consent: {},
-  consentText: { color: Colors.textGrey, fontSize: 16 },
+  consentText: TextStyles.paragraph,
   consentChoices: { flexDirection: 'row', marginTop: 8 },
   consentChoice: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   radio: {
@@ -516,6 +497,6 @@ const styles = StyleSheet.create({
   },
   radioSelected: { borderColor: Colors.brandBlue },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Colors.brandBlue },
-  consentLabel: { color: Colors.textGrey, fontSize: 16 },
+  consentLabel: TextStyles.paragraph,
   buttonRow: { marginTop: 40, marginBottom: 40, alignItems: 'center' },
 });

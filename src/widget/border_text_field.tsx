@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, Fonts, FontSizes } from './theme';
 
 /**
  * The focus of one field. It lives as long as the page that creates it, so it outlasts the
@@ -116,6 +116,8 @@ export function BorderTextField({
       value={value}
       onChangeText={onChangeText}
       placeholder={hintText ?? undefined}
+      // Muted, so that an empty field is told apart from a filled one.
+      placeholderTextColor={Colors.hintGrey}
       autoCorrect={autoCorrect}
       // A hidden entry is never offered for copy or cut by the platform; paste stays available.
       secureTextEntry={obscureText}
@@ -147,7 +149,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     paddingHorizontal: 10,
     color: Colors.brandBlue,
-    fontSize: 16,
+    fontFamily: Fonts.text,
+    fontSize: FontSizes.body,
     minHeight: 48,
   },
 });

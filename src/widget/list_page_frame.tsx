@@ -7,7 +7,7 @@ import {
   useReducer,
   useState,
 } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressIndicatorItem } from '../item/progress_indicator_item';
 import type { PageRange } from '../model/content_requests';
@@ -15,6 +15,8 @@ import type { PaginatedList } from '../model/paginated_list';
 import { MenuDrawer } from '../page/menu_drawer';
 import { CenterCircularProgressIndicator } from './center_circular_progress_indicator';
 import { Icon } from './icon';
+import { IconButton } from './icon_button';
+import { PageAppBar } from './page_app_bar';
 import { PaginatedListViewController } from './paginated_list_view_controller';
 import { Colors, Fonts } from './theme';
 
@@ -179,35 +181,27 @@ export function ListPageFrame({
   return (
     <MenuDrawer open={menuOpen} onOpen={openMenu} onClose={closeMenu}>
       <View style={styles.page} testID={testID}>
-        <View style={styles.appBar}>
-          <Pressable
-            style={styles.barAction}
-            onPress={openMenu}
-            accessibilityRole="button"
-            accessibilityLabel="Menu"
-            testID="list-page-menu"
-          >
-            <Icon glyph="iconMenu" size={24} color={Colors.brandBlue} />
-          </Pressable>
-          <View style={styles.titleBox}>
-            {typeof title === 'string' ? (
-              <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-                {title}
-              </Text>
-            ) : (
-              title
-            )}
-          </View>
-          <Pressable
-            style={styles.barAction}
-            onPress={onSearchPress}
-            accessibilityRole="button"
-            accessibilityLabel="Cerca"
-            testID="list-page-search"
-          >
-            <Icon glyph="iconSearch" size={24} color={Colors.brandBlue} />
-          </Pressable>
-        </View>
+        <PageAppBar
+          title={title}
+          // The tab frame keeps clear of the status bar already.
+          underStatusBar={false}
+          leading={
+            <IconButton
+              glyph="iconMenu"
+              accessibilityLabel="Menu"
+              onPress={openMenu}
+              testID="list-page-menu"
+            />
+          }
+          trailing={
+            <IconButton
+              glyph="iconSearch"
+              accessibilityLabel="Cerca"
+              onPress={onSearchPress}
+              testID="list-page-search"
+            />
+          }
+        />
         <View style={styles.body}>
           {filter !== null && (
             <FilterWidget label={filter.label} color={filter.color} onCancel={filter.onCancel} />
@@ -254,36 +248,6 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: Colors.pageGrey,
-  },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    backgroundColor: Colors.barGrey,
-    zIndex: 1,
-    ...Platform.select({
-      android: { elevation: 4 },
-      default: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)' },
-    }),
-  },
-  barAction: {
-    width: 56,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  titleBox: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'stretch',
-  },
-  title: {
-    color: Colors.brandOrange,
-    fontFamily: Fonts.text,
-    fontSize: 14,
-    fontWeight: '700',
-    textAlign: 'center',
   },
   body: {
     flex: 1,

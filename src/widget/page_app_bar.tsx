@@ -1,66 +1,95 @@
-import { useContext } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode, useContext } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Icon } from './icon';
-import { Colors, Fonts } from './theme';
+import { BAR_ACTION_SIZE, IconButton } from './icon_button';
+import { Colors, Spacing, TextStyles } from './theme';
 
 export interface PageAppBarProps {
-  title: string;
-  /** 'back' on a page pushed over another, 'close' on a page opened as a full-screen dialog. */
-  leading: 'back' | 'close';
-  onLeadingPress: () => void;
+  /** The screen's title, or a view (the home logo, a search field) in its place. */
+  title: string | ReactElement;
+  /** The control before the title: a back, close or menu button. */
+  leading?: ReactNode;
+  /** The controls after the title. */
+  trailing?: ReactNode;
   /**
    * True (the default) centres the title in the bar; false places it where the platform puts
    * titles, after the leading control.
    */
   centerTitle?: boolean;
+  /** The bar's fill; the bar grey by default. */
+  backgroundColor?: string;
+  /**
+   * True (the default) when the bar stands at the top of the window and reaches below the status
+   * bar; false inside a frame that keeps clear of it already (the tab frame).
+   */
+  underStatusBar?: boolean;
   testID?: string;
 }
 
-const BAR_HEIGHT = 56;
-const LEADING_WIDTH = 56;
-/** Room between the leading control and the title. */
-const TITLE_SPACING = 16;
-
-/** The app bar of the pages opened over the tab frame: sign-in, registration, access, about, contact. */
+/** The app bar of every screen: leading control, title and trailing controls, over a shadow. */
 export function PageAppBar({
   title,
-  leading,
-  onLeadingPress,
+  leading = null,
+  trailing = null,
   centerTitle = true,
+  backgroundColor = Colors.barGrey,
+  underStatusBar = true,
   testID,
 }: PageAppBarProps) {
   // Outside a safe-area provider (a lone page in a test) the bar simply starts at the top.
   const insets = useContext(SafeAreaInsetsContext);
+  const paddingTop = underStatusBar ? (insets?.top ?? 0) : 0;
   return (
-    <View testID={testID} style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+    <View testID={testID} style={[styles.bar, { backgroundColor, paddingTop }]}>
       <View style={styles.toolbar}>
-        <Pressable
-          testID={testID === undefined ? undefined : `${testID}-leading`}
-          style={styles.leading}
-          onPress={onLeadingPress}
-          accessibilityRole="button"
-          accessibilityLabel={leading === 'back' ? 'Back' : 'Close'}
-          android_ripple={{ color: 'rgba(0, 59, 121, 0.12)', borderless: true, radius: 24 }}
+        {leading}
+        <View
+          style={[
+            styles.titleBox,
+            leading === null && styles.titleWithoutLeading,
+            centerTitle ? styles.titleCentred : styles.titleAtStart,
+          ]}
         >
-          <Icon glyph={leading === 'back' ? 'iconBack' : 'iconClose'} color={Colors.brandBlue} />
-        </Pressable>
-        <View style={[styles.titleBox, centerTitle ? styles.titleCentred : styles.titleAtStart]}>
-          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-            {title}
-          </Text>
+          {typeof title === 'string' ? (
+            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
         </View>
+        {trailing}
         {/* Balances the leading control so that a centred title sits in the middle of the bar. */}
-        {centerTitle ? <View style={styles.balance} /> : null}
+        {centerTitle && trailing === null && leading !== null ? (
+          <View style={styles.balance} />
+        ) : null}
       </View>
     </View>
   );
 }
 
+export interface BarLeadingButtonProps {
+  /** 'back' on a page pushed over another, 'close' on a page opened as a full-screen dialog. */
+  kind: 'back' | 'close';
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The back or close control of a page opened over the tab frame. */
+export function BarLeadingButton({ kind, onPress, testID }: BarLeadingButtonProps) {
+  return (
+    <IconButton
+      glyph={kind === 'back' ? 'iconBack' : 'iconClose'}
+      accessibilityLabel={kind === 'back' ? 'Back' : 'Close'}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: Colors.barGrey,
     zIndex: 1,
     ...Platform.select({
       android: { elevation: 4 },
@@ -68,19 +97,18 @@ const styles = StyleSheet.create({
     }),
   },
   toolbar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_ACTION_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  leading: {
-    width: LEADING_WIDTH,
-    height: BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titleBox: {
     flex: 1,
-    marginHorizontal: TITLE_SPACING,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    marginHorizontal: Spacing.page,
+  },
+  titleWithoutLeading: {
+    marginLeft: Spacing.page,
   },
   titleCentred: {
     alignItems: 'center',
@@ -89,13 +117,10 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   balance: {
-    width: LEADING_WIDTH,
+    width: BAR_ACTION_SIZE,
   },
   title: {
-    color: Colors.brandOrange,
-    fontFamily: Fonts.text,
-    fontSize: 14,
-    fontWeight: 'bold',
+    ...TextStyles.barTitle,
     textAlign: 'center',
   },
 });

@@ -11,6 +11,8 @@ export const Colors = {
   pageGrey: '#EDEDED',
   white: '#FFFFFF',
   black: '#000000',
+  /** The toolkit's hint colour: black at 60 %, the hints of empty fields. */
+  hintGrey: 'rgba(0, 0, 0, 0.6)',
 } as const;
 
 /** Glyphs of the "icomoon" icon font, by code point. */
@@ -50,4 +52,48 @@ export const Fonts = {
    * Verdana is not installed (a single unknown family would fall back to a serif face).
    */
   text: Platform.select({ web: 'Verdana, "DejaVu Sans", Arial, sans-serif', default: 'Verdana' }),
+} as const;
+
+/** The type sizes the screens share. */
+export const FontSizes = {
+  /** App-bar titles, dates, captions and links of the forms. */
+  small: 14,
+  /** Running text: paragraphs, descriptions, field texts. */
+  body: 16,
+  /** Titles of footers' documents and invitations. */
+  subtitle: 18,
+  /** Page and section headings. */
+  title: 22,
+} as const;
+
+/** The distances the screens share. */
+export const Spacing = {
+  /** Between the blocks of a body and between a heading and its text. */
+  block: 10,
+  /** A page's or a panel's inset. */
+  page: 16,
+  /** Between the rows of a form. */
+  row: 24,
+} as const;
+
+/** The text styles the screens share; a screen adds only what differs. */
+export const TextStyles = {
+  /** The bold orange title of every app bar. */
+  barTitle: {
+    fontFamily: Fonts.text,
+    color: Colors.brandOrange,
+    fontSize: FontSizes.small,
+    fontWeight: 'bold',
+  },
+  /** Running text. */
+  paragraph: {
+    fontFamily: Fonts.text,
+    color: Colors.textGrey,
+    fontSize: FontSizes.body,
+  },
+  /** A heading in the theme's large size; its colour is the screen's. */
+  heading: {
+    fontFamily: Fonts.text,
+    fontSize: FontSizes.title,
+  },
 } as const;
