@@ -1,4 +1,4 @@
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SignUpResponse, User } from '../../model/user';
@@ -6,6 +6,7 @@ import { JsonReader } from '../../network/json_reader';
 import { debugAnalytics } from '../../platform/analytics';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
+import { Colors, Fonts } from '../../widget/theme';
 import { MARKETS, SignUpMessages, type SignUpFieldName } from '../sign_up_page';
 import {
   alertMessage,
@@ -363,6 +364,24 @@ describe('SignUpPage', () => {
       });
     },
   );
+
+  it('draws the privacy link orange, 16 and underlined, with nothing inside it recoloured', () => {
+    renderAccountStack('SignUp');
+    const label = 'INFORMATIVA AI SENSI DELL’ ART. 13 DEL REGOLAMENTO UE 2016/679';
+    // The innermost text holding the label is what the reader sees: its colour wins.
+    const innermost = screen
+      .getByTestId('sign_up.privacy')
+      .findAll((node) => node.type === 'Text' && node.props.children === label);
+    expect(innermost.length).toBeGreaterThan(0);
+    for (const node of innermost) {
+      expect(StyleSheet.flatten(node.props.style)).toMatchObject({
+        color: Colors.brandOrange,
+        fontSize: 16,
+        textDecorationLine: 'underline',
+        fontFamily: Fonts.text,
+      });
+    }
+  });
 
   it('opens the registration privacy notice from its link', () => {
     const openUrl = jest.spyOn(UrlUtils, 'openUrl').mockResolvedValue();

@@ -1,7 +1,8 @@
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BorderTextField, FocusNode } from '../border_text_field';
+import { Colors, Fonts } from '../theme';
 
 describe('BorderTextField', () => {
   it.each([[false], [true]])('obscureText %s hides the entry, keeping paste', (obscureText) => {
@@ -29,6 +30,16 @@ describe('BorderTextField', () => {
       autoCorrect: false,
       submitBehavior: 'blurAndSubmit',
     });
+  });
+
+  it('draws its hint in the muted hint grey, unlike the typed text, both in the theme font', () => {
+    render(<BorderTextField testID="field" hintText="Email*" />);
+    const input = screen.getByTestId('field');
+    const style = StyleSheet.flatten(input.props.style);
+    expect(input.props.placeholderTextColor).toBe(Colors.hintGrey);
+    expect(input.props.placeholderTextColor).not.toBe(style.color);
+    // The hint is drawn with the input's font: one family for both.
+    expect(style.fontFamily).toBe(Fonts.text);
   });
 
   it('hands the text to onSubmitted on the action key', () => {
