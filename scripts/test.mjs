@@ -37,10 +37,11 @@ const workers = process.env.TEST_MAX_WORKERS
 
 function jest(title, args) {
   const outputFile = join(resultsDir, `${title}.json`);
+  // A run in band has one worker already; Jest refuses both flags together.
   const ok = run(title, 'npx', [
     'jest',
     ...args,
-    ...workers,
+    ...(args.includes('--runInBand') ? [] : workers),
     '--json',
     `--outputFile=${outputFile}`,
   ]);

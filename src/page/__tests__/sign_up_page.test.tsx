@@ -371,7 +371,7 @@ describe('SignUpPage', () => {
     // The innermost text holding the label is what the reader sees: its colour wins.
     const innermost = screen
       .getByTestId('sign_up.privacy')
-      .findAll((node) => node.type === 'Text' && node.props.children === label);
+      .findAll((node) => String(node.type) === 'Text' && node.props.children === label);
     expect(innermost.length).toBeGreaterThan(0);
     for (const node of innermost) {
       expect(StyleSheet.flatten(node.props.style)).toMatchObject({
