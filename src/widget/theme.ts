@@ -11,6 +11,8 @@ export const Colors = {
   pageGrey: '#EDEDED',
   white: '#FFFFFF',
   black: '#000000',
+  /** The search field, the search screen's tab bars and the bullets of the picker rows. */
+  fieldBlue: '#3F6A97',
   /** The toolkit's hint colour: black at 60 %, the hints of empty fields. */
   hintGrey: 'rgba(0, 0, 0, 0.6)',
 } as const;

@@ -1,0 +1,146 @@
+/**
+ * A row of titled tabs over one page per tab, changed by a tap on a tab or by swiping the
+ * pages: the year and filter pickers of the search screen and the list screens with tabs of
+ * their own. Pages are built the first time their tab is shown and then kept, so a page keeps
+ * its scroll position and its state while another tab is shown.
+ */
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import {
+  type NavigationState,
+  type SceneRendererProps,
+  TabBar,
+  TabView,
+} from 'react-native-tab-view';
+
+import { Fonts, FontSizes } from './theme';
+
+export interface TabbedFrameProps {
+  /** One tab per title, in this order. */
+  titles: readonly string[];
+  /** The page of the tab at this index. */
+  renderPage: (index: number) => ReactNode;
+  /** The colour of the tabs' labels. */
+  labelColor: string;
+  /** The colour of the selected tab's label; the other labels' colour when absent. */
+  activeLabelColor?: string;
+  /** The line under the selected tab. */
+  underlineColor: string;
+  /** The fill of the tab bar. */
+  barColor: string;
+  /** Size, weight and letter case of the labels; the theme's small text when absent. */
+  labelStyle?: TextStyle;
+  /** True: the tabs keep their own width and the bar scrolls sideways; false: they share it. */
+  scrollable?: boolean;
+  /** The tab selected at the start; the first one by default. */
+  initialIndex?: number;
+  /** Told of every change of the selected tab. */
+  onIndexChange?: (index: number) => void;
+  /** Marks the frame; each tab gets this followed by "-tab-" and its index, each page "-page-". */
+  testID?: string;
+}
+
+interface TabRoute {
+  key: string;
+  title: string;
+  testID?: string;
+}
+
+export function TabbedFrame({
+  titles,
+  renderPage,
+  labelColor,
+  activeLabelColor = labelColor,
+  underlineColor,
+  barColor,
+  labelStyle,
+  scrollable = false,
+  initialIndex = 0,
+  onIndexChange,
+  testID = 'tabbed-frame',
+}: TabbedFrameProps) {
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState(initialIndex);
+  const routes = useMemo<TabRoute[]>(
+    () =>
+      titles.map((title, index) => ({
+        key: String(index),
+        title,
+        testID: `${testID}-tab-${index}`,
+      })),
+    [titles, testID],
+  );
+  // Fewer tabs than before (a new list of years) select the last one left.
+  const index = Math.min(selected, Math.max(routes.length - 1, 0));
+
+  const changeIndex = useCallback(
+    (next: number) => {
+      setSelected(next);
+      onIndexChange?.(next);
+    },
+    [onIndexChange],
+  );
+
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+      <View style={styles.page} testID={`${testID}-page-${route.key}`}>
+        {renderPage(Number(route.key))}
+      </View>
+    ),
+    [renderPage, testID],
+  );
+
+  const label: TextStyle = { ...styles.label, ...labelStyle };
+  const renderTabBar = (
+    props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
+  ) => (
+    <TabBar
+      {...props}
+      scrollEnabled={scrollable}
+      activeColor={activeLabelColor}
+      inactiveColor={labelColor}
+      indicatorStyle={{ backgroundColor: underlineColor }}
+      style={{ backgroundColor: barColor }}
+      tabStyle={scrollable ? styles.scrollableTab : undefined}
+      options={Object.fromEntries(routes.map((route) => [route.key, { labelStyle: label }]))}
+      testID={`${testID}-bar`}
+    />
+  );
+
+  if (routes.length === 0) {
+    // Nothing to pick: the bar alone, empty.
+    return (
+      <View style={styles.frame} testID={testID}>
+        <View style={[styles.emptyBar, { backgroundColor: barColor }]} testID={`${testID}-bar`} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.frame} testID={testID}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={changeIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width }}
+        lazy
+      />
+    </View>
+  );
+}
+
+/** The height of a bar of text tabs in the toolkit's own bars. */
+const BAR_HEIGHT = 48;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  page: { flex: 1 },
+  emptyBar: { height: BAR_HEIGHT },
+  scrollableTab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
+  label: {
+    fontFamily: Fonts.text,
+    fontSize: FontSizes.small,
+    textTransform: 'none',
+  },
+});
