@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { LogBox } from 'react-native';
+import { LogBox, Platform } from 'react-native';
 
 import { analytics } from '../platform/analytics';
 import { AboutPage } from '../page/about_page';
@@ -15,6 +15,7 @@ import { SignUpPage } from '../page/sign_up_page';
 import { BottomTab } from './bottom_tab';
 import { navigationRef, type RootStackParamList } from './routes';
 import { TabFrame } from './tab_frame';
+import { webLinking } from './web_history';
 
 // The completion callbacks of the account screens and the records handed to the detail screen
 // travel in route params; the app never restores navigation state, so they need not serialise.
@@ -32,7 +33,12 @@ function TabFrameScreen({ route }: NativeStackScreenProps<RootStackParamList, 'T
 /** The one stack of screens: the first tab frame at the bottom, everything else pushed over it. */
 export function RootNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      // In the browser the history follows the stack, so that Back closes the top screen.
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+    >
       <Stack.Navigator initialRouteName="TabFrame" screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="TabFrame"
