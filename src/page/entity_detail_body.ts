@@ -2,7 +2,7 @@
  * The item body of the detail screen: the service's HTML rewritten into Markdown in ten fixed
  * steps, then cut into text, picture and video blocks at every image.
  *
- * Everything here is pure and runs at every build of the detail screen; nothing is cached.
+ * Everything here is pure; the detail screen keeps the blocks of the body it shows.
  */
 import { getSettings } from '../config/settings';
 import { Endpoint } from '../network/endpoint';
@@ -15,61 +15,270 @@ export type BodyBlock =
   | { kind: 'picture'; url: string; gapAbove: boolean }
   | { kind: 'video'; thumbnailUrl: string; watchUrl: string };
 
-// Every pattern is multi-line and case-insensitive; a dot never crosses a line break.
-const FLAGS = 'im';
-
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
-// One image as the converter writes it: "![alt](address)" or "![alt](address "title")". The
-// converter escapes "[" and "]" in the alt text and "(" and ")" in the address, so the alt ends at
-// the first bare "]" and the address at the first bare ")". Stopping there gives every image of a
-// line its own match (a greedy ".*" would swallow everything up to the line's last image, and any
-// "(...)" written after an image) and keeps each match linear in the length of the line.
-const ALT = String.raw`((?:\\.|[^\\\[\]\n])*)`;
-const ADDRESS = String.raw`((?:\\.|[^\\)\n])+)`;
-const IMAGE = String.raw`!\[${ALT}\]\(${ADDRESS}\)`;
+// Item bodies come from outside: every pass below reads a body in time linear in its length.
+// A pattern that fails after a long scan and is tried again from each later "![" or "<iframe"
+// (a code span full of "**![a](", an iframe that is never closed) would freeze the screen for
+// seconds, so the steps that need more than a flat pattern are written as scans.
 
-// Step 1.
-const IFRAME = /<iframe .*src="((https?|ftp):\/\/[^\s/$.?#].[^\s]*)".+><\/iframe>/gim;
+// A dot of a pattern stops at these; the body's rules keep that meaning.
+const LINE_TERMINATOR = /[\n\r\u2028\u2029]/;
+const LINE_BREAK = /[\n\r\u2028\u2029]/g;
+
+/** One image as the converter writes it, found by `ImageScanner`: offsets into the text. */
+interface ImageSpan {
+  start: number;
+  /** Just behind the closing ")". */
+  end: number;
+  alt: string;
+  /** The address as written between the brackets, title and escapes included. */
+  address: string;
+}
+
+/**
+ * Finds images "![alt](address)" in one Markdown text. The converter escapes "[" and "]" in the
+ * alt text and "(" and ")" in the address, so the alt ends at the first bare "]" and the address
+ * at the first bare ")" of the line: every image of a line is found on its own. An image can only
+ * be read one way from its "![", and the end of an address scan is remembered for every position
+ * it passed, so asking for images at many starts of one long line costs one pass over it.
+ */
+class ImageScanner {
+  // For each position an address scan passed: where the scan stopped (0 = not scanned yet,
+  // otherwise the stop position plus one).
+  private readonly addressStops: Int32Array;
+
+  constructor(readonly text: string) {
+    this.addressStops = new Int32Array(text.length + 1);
+  }
+
+  /** The image whose "![" stands at `start`, or null. */
+  at(start: number): ImageSpan | null {
+    const { text } = this;
+    if (!text.startsWith('![', start)) return null;
+    const altEnd = this.scanAlt(start + 2);
+    if (text[altEnd] !== ']' || text[altEnd + 1] !== '(') return null;
+    const addressStart = altEnd + 2;
+    const addressEnd = this.scanAddress(addressStart);
+    if (addressEnd === addressStart || text[addressEnd] !== ')') return null;
+    return {
+      start,
+      end: addressEnd + 1,
+      alt: text.slice(start + 2, altEnd),
+      address: text.slice(addressStart, addressEnd),
+    };
+  }
+
+  /** The first image at or behind `from`, or null. */
+  next(from: number): ImageSpan | null {
+    for (let start = this.text.indexOf('![', from); start >= 0;) {
+      const image = this.at(start);
+      if (image !== null) return image;
+      start = this.text.indexOf('![', start + 1);
+    }
+    return null;
+  }
+
+  /** Where an escape "\x" lies at `index`: a backslash and a character a dot would match. */
+  private isEscape(index: number): boolean {
+    const { text } = this;
+    return (
+      text[index] === '\\' && index + 1 < text.length && !LINE_TERMINATOR.test(text[index + 1])
+    );
+  }
+
+  // Alt texts of different starts never overlap (a bare "[" ends one), so no memory is needed.
+  private scanAlt(from: number): number {
+    const { text } = this;
+    let index = from;
+    while (index < text.length) {
+      if (this.isEscape(index)) index += 2;
+      else if ('\\[]\n'.includes(text[index])) break;
+      else index += 1;
+    }
+    return index;
+  }
+
+  private scanAddress(from: number): number {
+    const { text, addressStops } = this;
+    const passed: number[] = [];
+    let index = from;
+    let stop = -1;
+    while (stop < 0) {
+      if (addressStops[index] > 0) stop = addressStops[index] - 1;
+      else if (index >= text.length) stop = index;
+      else if (this.isEscape(index)) {
+        passed.push(index);
+        index += 2;
+      } else if ('\\)\n'.includes(text[index])) stop = index;
+      else {
+        passed.push(index);
+        index += 1;
+      }
+    }
+    for (const position of passed) addressStops[position] = stop + 1;
+    return stop;
+  }
+}
+
+/**
+ * Rewrites every image that `marker` stands in front of (and, when `closing` is given, that it
+ * also follows), left to right and without overlap, as one replace with a pattern would.
+ */
+function rewriteMarkedImages(
+  markdown: string,
+  marker: string,
+  closing: string | null,
+  rewrite: (image: ImageSpan) => string,
+): string {
+  const scanner = new ImageScanner(markdown);
+  const opener = `${marker}![`;
+  let out = '';
+  let copied = 0;
+  for (let index = markdown.indexOf(opener); index >= 0;) {
+    const image = scanner.at(index + marker.length);
+    if (image !== null && (closing === null || markdown.startsWith(closing, image.end))) {
+      const end = image.end + (closing?.length ?? 0);
+      out += markdown.slice(copied, index) + rewrite(image);
+      copied = end;
+      index = markdown.indexOf(opener, end);
+    } else {
+      index = markdown.indexOf(opener, index + 1);
+    }
+  }
+  return out + markdown.slice(copied);
+}
+
+/** Rewrites every image, left to right; `rewrite` answers null to leave one as it is. */
+function rewriteImages(markdown: string, rewrite: (image: ImageSpan) => string | null): string {
+  const scanner = new ImageScanner(markdown);
+  let out = '';
+  let copied = 0;
+  for (let index = markdown.indexOf('!['); index >= 0;) {
+    const image = scanner.at(index);
+    const replacement = image === null ? null : rewrite(image);
+    if (image !== null && replacement !== null) {
+      out += markdown.slice(copied, index) + replacement;
+      copied = image.end;
+      index = markdown.indexOf('![', image.end);
+    } else {
+      index = markdown.indexOf('![', index + 1);
+    }
+  }
+  return out + markdown.slice(copied);
+}
+
+function plainImage(image: ImageSpan): string {
+  return `![${image.alt}](${image.address})`;
+}
+
 // Step 3.
 const SIZE_PARAMETER = /((\?|&)width=\d+)|((\?|&)height=\d+)/gim;
-// Step 4. The path is "/" and anything up to the image's own ")", ending in one of the three
-// extensions; it is handed on exactly as written. One flat repetition: a nested "(\/.*)*(\/.*)"
-// would try every way of cutting a path at its slashes, so a long address that does not match
-// (a GIF with many folders) would never finish.
-const RELATIVE_IMAGE = new RegExp(
-  String.raw`!\[${ALT}\]\((\/(?:\\.|[^\\)\n])*)\.(png|jpg|jpeg)\)`,
-  'gim',
-);
+// Step 4: a path from "/" that ends in one of the three extensions.
+const IMAGE_EXTENSION = /\.(png|jpg|jpeg)$/i;
 // Step 5.
 const AMPERSAND = /&/g;
 // Step 6: "[READMORE]" as the converter writes it, each bracket behind a backslash.
 const READ_MORE = /\\\[READMORE\\\]/gim;
-// Steps 7 to 10: emphasis markers around or in front of an image.
-const BOLD_AROUND_IMAGE = new RegExp(String.raw`\*\*${IMAGE}\*\*`, 'gim');
-const BOLD_BEFORE_IMAGE = new RegExp(String.raw`\*\*${IMAGE}`, 'gim');
-const ITALIC_AROUND_IMAGE = new RegExp(String.raw`_${IMAGE}_`, 'gim');
-const ITALIC_BEFORE_IMAGE = new RegExp(String.raw`_${IMAGE}`, 'gim');
-// The split.
-const SPLIT_IMAGE = new RegExp(IMAGE, FLAGS);
 
-/**
- * The video address pattern: the short-link host and "/", or the main host, "/" and either
- * "watch?...v=" or "embed/" / "v/"; group 5 is the video id.
- */
-function videoAddressPattern(): RegExp {
-  const { videoHost, videoShortHost } = getSettings();
-  return new RegExp(
-    `(${escapeRegExp(videoShortHost)}\\/|${escapeRegExp(videoHost)}\\/(watch\\?(.*&)?v=|(embed|v)\\/))([^\\?&">]+)`,
-    FLAGS,
-  );
+/** Step 4: a relative image address ending in .png, .jpg or .jpeg is put behind the API origin. */
+function absoluteRelativeImage(image: ImageSpan): string | null {
+  const { address } = image;
+  const extension = IMAGE_EXTENSION.exec(address);
+  if (!address.startsWith('/') || extension === null) return null;
+  // The dot must be the address's own, not the second half of an escape "\.".
+  let backslashes = 0;
+  while (address[extension.index - 1 - backslashes] === '\\') backslashes += 1;
+  if (backslashes % 2 === 1) return null;
+  return `![${image.alt}](${Endpoint.getAbsoluteUrl(address)})`;
 }
 
-function thumbnailPattern(): RegExp {
-  const base = escapeRegExp(getSettings().videoThumbnailBaseUrl);
-  return new RegExp(String.raw`!\[]\(${base}\/vi\/(.+)\/maxresdefault\.jpg\)`, FLAGS);
+const VIDEO_ID = /[^?&">]+/y;
+
+/**
+ * The id of a video of the platform in a frame's address: behind the short-link host and "/", or
+ * the main host, "/" and "embed/" or "v/" or "watch?" with a "v=" parameter (the last one that has
+ * a value). The first place where one of them stands counts; null when none does.
+ */
+function findVideoId(address: string): string | null {
+  const { videoHost, videoShortHost } = getSettings();
+  const short = escapeRegExp(videoShortHost);
+  const main = escapeRegExp(videoHost);
+  const place = new RegExp(`(${short}\\/)|${main}\\/(watch\\?|embed\\/|v\\/)`, 'gi');
+  const idAt = (index: number): string | null => {
+    VIDEO_ID.lastIndex = index;
+    return VIDEO_ID.exec(address)?.[0] ?? null;
+  };
+  // The greedy reading of "watch?...&v=" takes the last "&v=" with a value on the address.
+  let lastParameter = -1;
+  for (const found of address.matchAll(/&v=(?=[^?&">])/gi)) lastParameter = found.index;
+  for (let found = place.exec(address); found !== null; found = place.exec(address)) {
+    const behind = found.index + found[0].length;
+    let id: string | null;
+    if (found[2]?.toLowerCase() !== 'watch?') id = idAt(behind);
+    else if (lastParameter >= behind) id = idAt(lastParameter + 3);
+    else id = /^v=/i.test(address.slice(behind, behind + 2)) ? idAt(behind + 2) : null;
+    if (id !== null) return id;
+    place.lastIndex = found.index + 1;
+  }
+  return null;
+}
+
+// Step 1: one frame runs from "<iframe " to the first "></iframe>" on its line, so that the
+// pictures, text and videos between two frames stay as they are.
+const IFRAME_START = /<iframe /gi;
+const IFRAME_END = /><\/iframe>/gi;
+const FRAME_SOURCE = /src="((?:https?|ftp):\/\/[^\s/$.?#][^\n"][^\s"]*)"/gi;
+
+/**
+ * The address of a frame's opening text (from "<iframe " up to its "></iframe>"): that of its
+ * last src attribute with a web address and something more behind it.
+ */
+function frameAddress(frame: string): string | null {
+  let address: string | null = null;
+  FRAME_SOURCE.lastIndex = 0;
+  for (let found = FRAME_SOURCE.exec(frame); found !== null; found = FRAME_SOURCE.exec(frame)) {
+    if (found.index + found[0].length < frame.length) address = found[1];
+  }
+  return address;
+}
+
+/** Step 1: an embedded video of the platform becomes the image of its thumbnail. */
+function replaceEmbeddedVideos(html: string): string {
+  let out = '';
+  let copied = 0;
+  // The last frame end and line end found: the searches for them never go over a text twice.
+  let end: RegExpExecArray | null = null;
+  let lineEnd = -1;
+  IFRAME_START.lastIndex = 0;
+  for (let start = IFRAME_START.exec(html); start !== null; start = IFRAME_START.exec(html)) {
+    if (end === null || end.index < start.index) {
+      IFRAME_END.lastIndex = start.index;
+      end = IFRAME_END.exec(html);
+      if (end === null) break;
+    }
+    if (lineEnd < start.index) {
+      LINE_BREAK.lastIndex = start.index;
+      lineEnd = LINE_BREAK.exec(html)?.index ?? html.length;
+    }
+    if (end.index >= lineEnd) {
+      // No frame closes on this line, so no later frame of the line can either.
+      IFRAME_START.lastIndex = lineEnd;
+      continue;
+    }
+    const frameEnd = end.index + end[0].length;
+    const address = frameAddress(html.slice(start.index, end.index));
+    const id = address === null ? null : findVideoId(address);
+    if (id !== null) {
+      out += `${html.slice(copied, start.index)}<img src="${thumbnailUrl(id)}"/>`;
+      copied = frameEnd;
+    }
+    // A frame of another site stays as it is, whole.
+    IFRAME_START.lastIndex = frameEnd;
+  }
+  return out + html.slice(copied);
 }
 
 function thumbnailUrl(videoId: string): string {
@@ -80,30 +289,45 @@ function watchUrl(videoId: string): string {
   return `${getSettings().videoWatchBaseUrl}/watch?v=${videoId}`;
 }
 
-/** Step 1: an embedded video of the platform becomes the image of its thumbnail. */
-function replaceEmbeddedVideos(html: string): string {
-  const video = videoAddressPattern();
-  return html.replace(IFRAME, (frame: string, address: string) => {
-    const found = video.exec(address);
-    return found === null ? frame : `<img src="${thumbnailUrl(found[5])}"/>`;
-  });
+/** Where a thumbnail image may start: "![](", the thumbnail base address and "/vi/". */
+function thumbnailStartPattern(): RegExp {
+  const base = escapeRegExp(getSettings().videoThumbnailBaseUrl);
+  return new RegExp(String.raw`!\[]\(${base}\/vi\/`, 'gi');
+}
+
+const THUMBNAIL_END = /\/maxresdefault\.jpg\)$/i;
+
+/**
+ * The video id of a thumbnail image: "![](", the thumbnail base address, "/vi/", the id and
+ * "/maxresdefault.jpg)", the start found anywhere in the image's text; null for other images.
+ */
+function thumbnailVideoId(image: string, thumbnailStart: RegExp): string | null {
+  const end = THUMBNAIL_END.exec(image);
+  if (end === null) return null;
+  // The id is read like a dot-pattern: it cannot reach back over a line terminator.
+  let from = 0;
+  for (let index = 0; index < end.index; index += 1) {
+    if (LINE_TERMINATOR.test(image[index])) from = index + 1;
+  }
+  thumbnailStart.lastIndex = from;
+  const found = thumbnailStart.exec(image);
+  if (found === null) return null;
+  const idStart = found.index + found[0].length;
+  return idStart < end.index ? image.slice(idStart, end.index) : null;
 }
 
 /** The item's HTML body rewritten into the Markdown that the detail screen shows. */
 export function getBodyMarkDown(html: string): string {
   let markdown = htmlToMarkdown(replaceEmbeddedVideos(html));
   markdown = markdown.replace(SIZE_PARAMETER, '');
-  markdown = markdown.replace(
-    RELATIVE_IMAGE,
-    (_image: string, alt: string, path: string, extension: string) =>
-      `![${alt}](${Endpoint.getAbsoluteUrl(`${path}.${extension}`)})`,
-  );
+  markdown = rewriteImages(markdown, absoluteRelativeImage);
   markdown = markdown.replace(AMPERSAND, '\\&');
   markdown = markdown.replace(READ_MORE, '');
-  markdown = markdown.replace(BOLD_AROUND_IMAGE, '![$1]($2)');
-  markdown = markdown.replace(BOLD_BEFORE_IMAGE, '![$1]($2)**');
-  markdown = markdown.replace(ITALIC_AROUND_IMAGE, '![$1]($2)');
-  markdown = markdown.replace(ITALIC_BEFORE_IMAGE, '![$1]($2)_');
+  // Emphasis markers around an image are dropped; one in front of an image moves behind it.
+  markdown = rewriteMarkedImages(markdown, '**', '**', plainImage);
+  markdown = rewriteMarkedImages(markdown, '**', null, (image) => `${plainImage(image)}**`);
+  markdown = rewriteMarkedImages(markdown, '_', '_', plainImage);
+  markdown = rewriteMarkedImages(markdown, '_', null, (image) => `${plainImage(image)}_`);
   return markdown;
 }
 
@@ -122,22 +346,23 @@ export function readImageAddress(destination: string): string {
 /** The body's Markdown cut into blocks at every image, in order. */
 export function getBodyBlocks(markdown: string): BodyBlock[] {
   const blocks: BodyBlock[] = [];
-  const thumbnail = thumbnailPattern();
-  let rest = markdown;
+  const scanner = new ImageScanner(markdown);
+  const thumbnailStart = thumbnailStartPattern();
+  let from = 0;
   for (;;) {
-    const image = SPLIT_IMAGE.exec(rest);
-    const before = image === null ? rest : rest.slice(0, image.index);
+    const image = scanner.next(from);
+    const before = markdown.slice(from, image === null ? markdown.length : image.start);
     if (before !== '') blocks.push({ kind: 'text', markdown: before });
     if (image === null) return blocks;
 
-    const address = readImageAddress(image[2]);
-    const video = thumbnail.exec(image[0]);
-    if (video === null) {
+    const address = readImageAddress(image.address);
+    const videoId = thumbnailVideoId(markdown.slice(image.start, image.end), thumbnailStart);
+    if (videoId === null) {
       blocks.push({ kind: 'picture', url: address, gapAbove: blocks.length === 0 });
     } else {
-      blocks.push({ kind: 'video', thumbnailUrl: address, watchUrl: watchUrl(video[1]) });
+      blocks.push({ kind: 'video', thumbnailUrl: address, watchUrl: watchUrl(videoId) });
     }
-    rest = rest.slice(image.index + image[0].length);
+    from = image.end;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -134,6 +134,13 @@ export function EntityDetailPage({
   const loginState: LoginState =
     loginAnswer !== null && loginAnswer.entity === entity ? loginAnswer.state : PENDING;
   const mounted = useRef(true);
+  // The body's blocks are made once per body text: the fetched record usually brings the same
+  // body as the one handed over, and a rebuild for any other reason changes nothing in them.
+  const body = entity?.body ?? null;
+  const bodyBlocks = useMemo(
+    () => (body === null ? [] : getBodyBlocks(getBodyMarkDown(body))),
+    [body],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -260,7 +267,7 @@ export function EntityDetailPage({
                 {entity.title}
               </Text>
             )}
-            <EntityDetailBodyView blocks={bodyBlocksOf(entity)} />
+            <EntityDetailBodyView blocks={bodyBlocks} />
             <DetailFooter
               entity={entity}
               loginState={loginState}
@@ -274,11 +281,6 @@ export function EntityDetailPage({
       )}
     </PageSkeleton>
   );
-}
-
-/** A record without a body shows none; the header, title and footer stand all the same. */
-function bodyBlocksOf(entity: ContentEntity) {
-  return entity.body === null ? [] : getBodyBlocks(getBodyMarkDown(entity.body));
 }
 
 interface DetailHeaderProps {

@@ -169,6 +169,28 @@ describe('getBodyBlocks', () => {
     ]);
   });
 
+  it('keeps every picture, text and video between two frames of one line', () => {
+    const frame = (address: string) =>
+      `<iframe width="560" src="${address}" frameborder="0" allowfullscreen></iframe>`;
+    const html =
+      `<p>Apertura</p>${frame('https://www.youtube.com/embed/uno')}<p>Mezzo <img src="/b.png"></p>` +
+      `${frame('https://vimeo.com/embed/7')}<p>Dopo</p>${frame('https://youtu.be/due')}<p>Fine</p>`;
+    const video = (id: string) => ({
+      kind: 'video',
+      thumbnailUrl: `${THUMB}/vi/${id}/maxresdefault.jpg`,
+      watchUrl: `${WATCH}/watch?v=${id}`,
+    });
+    expect(blocksOf(html)).toEqual([
+      { kind: 'text', markdown: 'Apertura\n\n' },
+      video('uno'),
+      { kind: 'text', markdown: '\n\nMezzo ' },
+      { kind: 'picture', url: `${API}/b.png`, gapAbove: false },
+      { kind: 'text', markdown: '\n\nDopo\n\n' },
+      video('due'),
+      { kind: 'text', markdown: '\n\nFine' },
+    ]);
+  });
+
   it('reads the dots of the video host as dots', () => {
     const html = '<iframe src="https://wwwXyoutubeXcom/embed/abc" frameborder="0"></iframe>';
     expect(blocksOf(html)).toEqual([]);
@@ -180,6 +202,23 @@ describe('getBodyBlocks', () => {
       { kind: 'text', markdown: 'x\n\n' },
       { kind: 'picture', url, gapAbove: false },
     ]);
+  });
+});
+
+describe('hostile bodies', () => {
+  // Each of these took seconds to minutes when a failed image or frame pattern was tried again
+  // from every later "![" or "<iframe" of the line; read in one pass they take milliseconds.
+  // The bound is far above that, so that a loaded machine never trips it.
+  it.each([
+    ['bold image openers in a code span', `<code>${'**![a]('.repeat(10_000)}</code>`],
+    ['unclosed image addresses in a code span', `<code>${'![a](/x'.repeat(20_000)}</code>`],
+    ['italic image openers in a code span', `<code>${'_![a]('.repeat(20_000)}</code>`],
+    ['frames that never close', '<iframe src="http://a.it/x" '.repeat(1_000)],
+  ])('reads %s in linear time', (_what, html) => {
+    const start = performance.now();
+    const blocks = blocksOf(html);
+    expect(performance.now() - start).toBeLessThan(2_000);
+    expect(blocks.every((block) => block.kind === 'text')).toBe(true);
   });
 });
 

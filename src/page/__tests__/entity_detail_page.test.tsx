@@ -21,6 +21,7 @@ import type { ContentEntity } from '../../model/content_entity';
 import type { RootStackParamList } from '../../navigation/routes';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
+import * as detailBody from '../entity_detail_body';
 import {
   ACCESS_MESSAGE,
   EntityDetailPage,
@@ -446,6 +447,18 @@ describe('EntityDetailPage', () => {
     expect(analyticsCalls()).toEqual([
       { kind: 'event', name: 'select_content', parameters: { content_type: 'Link', item_id: url } },
     ]);
+  });
+
+  it('makes the body blocks once for a body, however often the screen rebuilds', async () => {
+    const convert = jest.spyOn(detailBody, 'getBodyMarkDown');
+    const body = '<p>Testo <strong>del corpo</strong></p>';
+    fetchAnswers(research({ body }));
+    renderDetail({ entityType: EntityType.research, id: 30, entity: research({ body }) });
+    await settle();
+    // The fetched record and the signed-in answer each rebuilt the screen.
+    expect(screenNames()).toEqual(['RESEARCH/Osservatorio-sul-credito_30']);
+    expect(screen.getByText('Sintesi')).toBeTruthy();
+    expect(convert.mock.calls).toEqual([[body]]);
   });
 
   it('draws an embedded video across the whole width of the screen', async () => {
