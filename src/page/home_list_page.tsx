@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { HomeEventItem } from '../item/home_event_item';
 import { HomeNewsItem } from '../item/home_news_item';
@@ -14,6 +14,7 @@ import { News } from '../model/news';
 import { Research } from '../model/research';
 import { SuccessStory } from '../model/success_story';
 import type { RootNavigation } from '../navigation/routes';
+import { AppRefreshControl } from '../widget/app_refresh_control';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ListPageFrame } from '../widget/list_page_frame';
 import { Colors } from '../widget/theme';
@@ -101,7 +102,7 @@ export function HomeListPage() {
           contentContainerStyle={styles.listContent}
           alwaysBounceVertical
           refreshControl={
-            <RefreshControl
+            <AppRefreshControl
               refreshing={refreshing}
               onRefresh={() => {
                 // A failed refresh keeps the feed shown; its error reaches nobody else.

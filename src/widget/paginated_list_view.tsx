@@ -8,11 +8,11 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
 
+import { AppRefreshControl } from './app_refresh_control';
 import type { PaginatedListViewController } from './paginated_list_view_controller';
 import { Colors } from './theme';
 
@@ -114,7 +114,7 @@ export function PaginatedListView<T>({
   // Keeping the refresh control in place and only switching it off while a page loads: taking
   // it away would rebuild the scroll view and lose the reader's position.
   const refreshControl = controller.refreshIndicator ? (
-    <RefreshControl
+    <AppRefreshControl
       testID={`${testID}-refresh`}
       refreshing={refreshing}
       onRefresh={onRefresh}
