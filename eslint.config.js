@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'coverage/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'coverage/*', '.expo/*', '.bench/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
