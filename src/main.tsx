@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from './navigation/root_navigator';
@@ -20,12 +19,12 @@ export function VorkPlenaraApp() {
   // load is no reason to keep the reader out, so the app starts all the same.
   if (!fontsLoaded && fontError === null) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <RootNavigator />
         <AppAlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -16,17 +16,11 @@ import { analytics } from '../platform/analytics';
 
 // Under Jest expo-font cannot reach the asset loader it imports; the fonts count as loaded.
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
-// The gesture handler's own Jest stand-ins load views this React Native version lacks there.
-jest.mock('react-native-gesture-handler', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { GestureHandlerRootView: View };
-});
 // The safe-area provider waits for the device's insets, which never come under Jest.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 setUpContentPageTests();
 

@@ -6,7 +6,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { getSettings } from '../config/settings';
 import { User } from '../model/user';
@@ -15,6 +14,7 @@ import { Endpoint } from '../network/endpoint';
 import { UrlUtils } from '../utils/url_utils';
 import { AppAlert } from '../widget/app_alert';
 import { Icon } from '../widget/icon';
+import { SideDrawer } from '../widget/side_drawer';
 import { Colors, Fonts, type GlyphName } from '../widget/theme';
 
 const logoWhite = require('../../assets/graphics/logo_plenara_white.png');
@@ -72,12 +72,10 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
   }, [open]);
 
   return (
-    <Drawer
+    <SideDrawer
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      drawerType="front"
-      drawerPosition="left"
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
         <ScrollView testID="menu-drawer" contentContainerStyle={styles.content}>
@@ -87,7 +85,7 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       )}
     >
       {children}
-    </Drawer>
+    </SideDrawer>
   );
 }
 

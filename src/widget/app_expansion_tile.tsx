@@ -7,21 +7,21 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
   type ReactNode,
   type Ref,
 } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
+import {
+  Animated,
   Easing,
-  interpolateColor,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { Colors } from './theme';
 
@@ -34,8 +34,8 @@ const subheadingColor = 'rgba(0, 0, 0, 0.87)';
 const unselectedControlColor = 'rgba(0, 0, 0, 0.54)';
 const accentColor = Colors.brandOrange;
 
-const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
-const easeIn = Easing.bezierFn(0.42, 0, 1, 1);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
 /**
  * A page's store of small view values, living as long as the page. A tile given a `storageKey`
@@ -96,8 +96,16 @@ export function AppExpansionTile({
   const [isExpanded, setIsExpanded] = useState(initial);
   // Rows are not built once the tile has come to rest closed.
   const [closedAtRest, setClosedAtRest] = useState(!initial);
-  const progress = useSharedValue(initial ? 1 : 0);
-  const bodyHeight = useSharedValue(0);
+  // The height of the rows changes with every frame, which only the JavaScript driver can animate.
+  const [progress] = useState(() => new Animated.Value(initial ? 1 : 0));
+  const progressNow = useRef(initial ? 1 : 0);
+  const [bodyHeight] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => {
+      progressNow.current = value;
+    });
+    return () => progress.removeListener(id);
+  }, [progress]);
 
   const onClosingEnded = useCallback(() => {
     if (!expandedRef.current) setClosedAtRest(true);
@@ -111,12 +119,15 @@ export function AppExpansionTile({
       if (wanted) setClosedAtRest(false);
       const target = wanted ? 1 : 0;
       // Turning back mid-way runs only the stretch still to go, from where the tile stands.
-      const duration = Math.abs(target - progress.get()) * EXPANSION_DURATION_MS;
-      progress.set(
-        withTiming(target, { duration, easing: Easing.linear }, (finished?: boolean) => {
-          if (finished === true && target === 0) scheduleOnRN(onClosingEnded);
-        }),
-      );
+      const duration = Math.abs(target - progressNow.current) * EXPANSION_DURATION_MS;
+      Animated.timing(progress, {
+        toValue: target,
+        duration,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && target === 0) onClosingEnded();
+      });
       if (storage !== null && storageKey !== null) storage.write(storageKey, wanted);
     },
     [onClosingEnded, progress, storage, storageKey],
@@ -137,31 +148,31 @@ export function AppExpansionTile({
     [toggle, collapse],
   );
 
-  const frameStyle = useAnimatedStyle(() => ({ opacity: easeOut(progress.value) }));
-  const headerTextStyle = useAnimatedStyle(() => ({
-    color: interpolateColor(easeIn(progress.value), [0, 1], [subheadingColor, accentColor]),
-  }));
-  const chevronStyle = useAnimatedStyle(() => ({
-    borderColor: interpolateColor(
-      easeIn(progress.value),
-      [0, 1],
-      [unselectedControlColor, accentColor],
-    ),
-  }));
-  const chevronTurnStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${easeIn(progress.value) * 180}deg` }],
-  }));
-  const bodyStyle = useAnimatedStyle(() => ({
-    height: bodyHeight.value * easeIn(progress.value),
-  }));
-  const bodyContentStyle = useAnimatedStyle(() => ({
-    // Centred in the clip, so a shrinking body loses its top and bottom alike.
-    top: (bodyHeight.value * easeIn(progress.value) - bodyHeight.value) / 2,
-  }));
+  const [views] = useState(() => {
+    const eased = (easing: (value: number) => number, outputRange: number[] | string[]) =>
+      progress.interpolate({ inputRange: [0, 1], outputRange, easing });
+    return {
+      frameStyle: { opacity: eased(easeOut, [0, 1]) },
+      headerTextStyle: { color: eased(easeIn, [subheadingColor, accentColor]) },
+      chevronStyle: { borderColor: eased(easeIn, [unselectedControlColor, accentColor]) },
+      chevronTurnStyle: { transform: [{ rotate: eased(easeIn, ['0deg', '180deg']) }] },
+      bodyStyle: { height: Animated.multiply(bodyHeight, eased(easeIn, [0, 1])) },
+      // Centred in the clip, so a shrinking body loses its top and bottom alike.
+      bodyContentStyle: { top: Animated.multiply(bodyHeight, eased(easeIn, [-0.5, 0])) },
+    };
+  });
+  const {
+    frameStyle,
+    headerTextStyle,
+    chevronStyle,
+    chevronTurnStyle,
+    bodyStyle,
+    bodyContentStyle,
+  } = views;
 
   const onBodyLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      bodyHeight.set(event.nativeEvent.layout.height);
+      bodyHeight.setValue(event.nativeEvent.layout.height);
     },
     [bodyHeight],
   );

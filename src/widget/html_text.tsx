@@ -2,7 +2,12 @@
  * A short HTML fragment from the service (a summary, a search preview, a text of the about
  * screen) shown as formatted text: converted to Markdown and drawn by the Markdown renderer.
  */
-import Markdown, { type MarkdownStyleMap } from '@ronradtke/react-native-markdown-display';
+import Markdown, {
+  createMarkdownIt,
+  type MarkdownStyleMap,
+} from '@ronradtke/react-native-markdown-display';
+import { useMemo } from 'react';
+import { Text } from 'react-native';
 
 import { htmlToMarkdown } from '../platform/html_to_markdown';
 import { Colors, Fonts } from './theme';
@@ -51,6 +56,18 @@ export function markdownStyleSheet(options: MarkdownStyleOptions = {}): Markdown
 
 const defaultStyleSheet = markdownStyleSheet();
 
+// One parser and one set of renderer settings for every text of the app. The renderer's own
+// defaults are made anew at each render, and each card would keep a parser of its own.
+const sharedParser = createMarkdownIt();
+const imageHandlers = [
+  'data:image/png;base64',
+  'data:image/gif;base64',
+  'data:image/jpeg;base64',
+  'https://',
+  'http://',
+];
+const moreItem = <Text key="dotdotdot">...</Text>;
+
 // Links of these texts are drawn as links but do not answer a tap; without a handler of its own
 // the renderer would hand every tapped address to the system.
 const ignoreLinkTap = (): boolean => false;
@@ -62,9 +79,16 @@ export interface HtmlTextProps {
 }
 
 export function HtmlText({ html, styleSheet }: HtmlTextProps) {
+  const markdown = useMemo(() => htmlToMarkdown(html), [html]);
   return (
-    <Markdown style={styleSheet ?? defaultStyleSheet} onLinkPress={ignoreLinkTap}>
-      {htmlToMarkdown(html)}
+    <Markdown
+      style={styleSheet ?? defaultStyleSheet}
+      onLinkPress={ignoreLinkTap}
+      markdownit={sharedParser}
+      allowedImageHandlers={imageHandlers}
+      topLevelMaxExceededItem={moreItem}
+    >
+      {markdown}
     </Markdown>
   );
 }

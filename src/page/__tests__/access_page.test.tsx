@@ -14,9 +14,6 @@ import {
   tapOutsideAlert,
 } from './account_pages_harness';
 
-// Animations run in plain JavaScript under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 setUpAccountPageTests();
 
 let signIn: jest.SpyInstance;

@@ -10,20 +10,6 @@ import { MenuDrawer, PROFILE_ERROR_TEXT } from '../menu_drawer';
 import { deferred } from '../../test_support/async_test_helpers';
 import { useTestSettings } from '../../test_support/test_settings';
 
-// The drawer's native views and gestures do not load under Jest; this stand-in draws the
-// panel (always, as the drawer does, open or not) beside the screen.
-jest.mock('react-native-drawer-layout', () => {
-  const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
-  function MockDrawer(props: {
-    open: boolean;
-    renderDrawerContent: () => ReactNode;
-    children: ReactNode;
-  }) {
-    return createElement(Fragment, null, props.renderDrawerContent(), props.children);
-  }
-  return { Drawer: MockDrawer };
-});
-
 const mockNavigation = {
   push: jest.fn(),
   dispatch: jest.fn(),

@@ -18,9 +18,6 @@ import {
   setUpAccountPageTests,
 } from './account_pages_harness';
 
-// Animations run in plain JavaScript under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 setUpAccountPageTests();
 
 const pendingAnswer = ValidateResponse.fromJson(

@@ -1,6 +1,8 @@
 /**
  * What the converter must write for the body rewrites of the detail screen to find their marks;
- * checked under plain Node and under the device preset alike.
+ * checked under plain Node and under the device preset alike (domino), and in Chromium with the
+ * browser's own parser (the web build). The last rows are markup that two HTML parsers could
+ * read apart: broken nesting, missing end tags, raw-text elements and the like.
  */
 export const CONVERTER_CASES: readonly (readonly [string, string, string])[] = [
   ['bold as **', '<p><strong>a</strong> and <b>b</b></p>', '**a** and **b**'],
@@ -15,6 +17,33 @@ export const CONVERTER_CASES: readonly (readonly [string, string, string])[] = [
     'a fragment with head elements in one piece',
     '<title>t</title><p>a</p></body><p>b</p>',
     't\n\na\n\nb',
+  ],
+  ['inline tags closed out of order', '<p><b>a<i>b</b>c</i></p>', '**a_b_**_c_'],
+  [
+    'paragraphs and items without end tags',
+    '<p>a<p>b<ul><li>c<li>d</ul>',
+    'a\n\nb\n\n*   c\n*   d',
+  ],
+  [
+    'a list inside a list',
+    '<ul><li>a<ul><li>b</li></ul></li><li>c</li></ul>',
+    '*   a\n    *   b\n*   c',
+  ],
+  ['text astray in a table, put before it', '<table><tr><td>a</td></tr>x</table>', 'x\n\na'],
+  ['a line break', '<p>a<br>b</p>', 'a  \nb'],
+  [
+    'entities without a semicolon and a hard space',
+    '<p>&copy 2026 a&nbsp;b &lt;c&gt;</p>',
+    '© 2026 a\u00a0b <c>',
+  ],
+  ['a comment left out', '<p>a<!-- c -->b</p>', 'ab'],
+  ['the content of a noscript read as markup', '<noscript><p>n</p></noscript><p>a</p>', 'n\n\na'],
+  ['a template left out', '<template><p>t</p></template><p>a</p>', 'a'],
+  ['markup in a text area kept as text', '<textarea><b>x</b></textarea>', '<b>x</b>'],
+  [
+    'code keeps its spaces and lines',
+    '<pre><code>x = 1\n  y = 2</code></pre>',
+    '    x = 1\n      y = 2',
   ],
 ];
 

@@ -1,8 +1,6 @@
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import {
   AppExpansionTile,
@@ -10,9 +8,6 @@ import {
   PageStorageContext,
   type AppExpansionTileState,
 } from '../app_expansion_tile';
-
-// Animations run in plain JavaScript under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const rows = ['Banche e Finanziarie', 'Imprese'];
 
@@ -35,7 +30,7 @@ function renderTile(
 
 /** The header chevron's turn, in degrees: 0 closed, 180 open. */
 function chevronTurn(): number {
-  const style = getAnimatedStyle(screen.getByTestId('tile.chevron')) as {
+  const style = StyleSheet.flatten(screen.getByTestId('tile.chevron').props.style) as {
     transform?: { rotate: string }[];
   };
   return parseFloat(style.transform?.[0]?.rotate ?? 'NaN');

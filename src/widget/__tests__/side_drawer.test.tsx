@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { SideDrawer } from '../side_drawer';
+
+// Under Jest the window is 750 points wide, so the panel is at its widest: 360.
+const PANEL_WIDTH = 360;
+
+const onOpen = jest.fn();
+const onClose = jest.fn();
+
+function renderDrawer(open: boolean, swipeEnabled?: boolean) {
+  const view = render(
+    <SideDrawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      swipeEnabled={swipeEnabled}
+      renderDrawerContent={() => <Text>Pannello</Text>}
+    >
+      <Text>Schermata</Text>
+    </SideDrawer>,
+  );
+  return view;
+}
+
+interface TouchPoint {
+  x: number;
+  y: number;
+  t: number;
+}
+
+/** A responder event of one finger that moved from `start` through `previous` to `now`. */
+function touchEvent(start: TouchPoint, previous: TouchPoint, now: TouchPoint) {
+  return {
+    nativeEvent: { touches: [{ pageX: now.x, pageY: now.y }], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: now.t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: start.x,
+          startPageY: start.y,
+          startTimeStamp: start.t,
+          currentPageX: now.x,
+          currentPageY: now.y,
+          currentTimeStamp: now.t,
+          previousPageX: previous.x,
+          previousPageY: previous.y,
+          previousTimeStamp: previous.t,
+        },
+      ],
+    },
+  };
+}
+
+type Handler = (event: ReturnType<typeof touchEvent>) => boolean | void;
+
+/**
+ * Drives the drawer's responder with one finger from (x, y) by (dx, dy) over `ms` milliseconds
+ * in four steps, as the platform's touch system would; `lift` false keeps the finger down.
+ */
+function swipe(
+  from: { x: number; y?: number },
+  by: { dx: number; dy?: number },
+  ms: number,
+  lift = true,
+) {
+  const handlers = screen.getByTestId('side-drawer').props as Record<string, Handler>;
+  const start = { x: from.x, y: from.y ?? 400, t: 1000 };
+  const steps = 4;
+  let previous = start;
+  let granted = false;
+  let last = touchEvent(start, start, start);
+  act(() => {
+    handlers.onStartShouldSetResponderCapture(last);
+  });
+  for (let step = 1; step <= steps; step += 1) {
+    const now = {
+      x: start.x + (by.dx * step) / steps,
+      y: start.y + ((by.dy ?? 0) * step) / steps,
+      t: start.t + (ms * step) / steps,
+    };
+    last = touchEvent(start, previous, now);
+    const event = last;
+    act(() => {
+      if (granted) {
+        handlers.onResponderMove(event);
+      } else if (handlers.onMoveShouldSetResponderCapture(event) === true) {
+        granted = true;
+        handlers.onResponderGrant(event);
+      }
+    });
+    previous = now;
+  }
+  if (lift && granted) {
+    const event = last;
+    act(() => {
+      handlers.onResponderRelease(event);
+    });
+  }
+  return granted;
+}
+
+/** Where the panel stands: 0 fully open, -PANEL_WIDTH fully closed. */
+function panelOffset(): number {
+  // A closed panel is hidden from assistive technology, so the query must include it.
+  const panel = screen.getByTestId('side-drawer-panel', { includeHiddenElements: true });
+  const style = StyleSheet.flatten(panel.props.style) as {
+    transform?: { translateX: number }[];
+  };
+  return style.transform?.[0]?.translateX ?? NaN;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('SideDrawer', () => {
+  it('closes on a tap of the veil beside the open panel; the veil of a closed one takes no tap', () => {
+    const view = renderDrawer(true);
+    fireEvent.press(screen.getByTestId('side-drawer-veil'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <SideDrawer
+        open={false}
+        onOpen={onOpen}
+        onClose={onClose}
+        renderDrawerContent={() => <Text>Pannello</Text>}
+      >
+        <Text>Schermata</Text>
+      </SideDrawer>,
+    );
+    fireEvent.press(screen.getByTestId('side-drawer-veil'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the panel out of sight while closed and in place while open', () => {
+    renderDrawer(false);
+    expect(panelOffset()).toBe(-PANEL_WIDTH);
+    screen.unmount();
+    renderDrawer(true);
+    expect(panelOffset()).toBe(0);
+  });
+
+  it.each([
+    // [what, open, start x, dx, dy, ms, expected: 'open' | 'close' | null]
+    ['a slow long swipe from the left edge opens it', false, 10, 120, 0, 800, 'open'],
+    ['a quick short flick from the left edge opens it', false, 10, 30, 0, 40, 'open'],
+    ['a slow short move from the left edge leaves it closed', false, 10, 30, 0, 800, null],
+    ['a swipe that starts away from the edge does nothing', false, 200, 150, 0, 300, null],
+    ['a mostly vertical move from the edge does nothing', false, 10, 20, 80, 300, null],
+    ['a swipe to the left on the open panel closes it', true, 200, -120, 0, 300, 'close'],
+    ['a swipe to the left on the veil closes it', true, 600, -400, 0, 300, 'close'],
+    ['a short slow move on the open panel leaves it open', true, 200, -30, 0, 800, null],
+  ] as const)('%s', (_what, open, x, dx, dy, ms, expected) => {
+    renderDrawer(open);
+    swipe({ x }, { dx, dy }, ms);
+    expect(onOpen).toHaveBeenCalledTimes(expected === 'open' ? 1 : 0);
+    expect(onClose).toHaveBeenCalledTimes(expected === 'close' ? 1 : 0);
+  });
+
+  it('follows the finger while it moves, within its open and closed places', () => {
+    renderDrawer(false);
+    swipe({ x: 10 }, { dx: 100 }, 800, false);
+    expect(panelOffset()).toBe(-PANEL_WIDTH + 100);
+    screen.unmount();
+    renderDrawer(false);
+    swipe({ x: 10 }, { dx: 500 }, 800, false);
+    expect(panelOffset()).toBe(0);
+  });
+
+  it('moves an open panel only once a swipe from the veil reaches its edge', () => {
+    renderDrawer(true);
+    // From 600 the finger reaches the panel's edge (360) after 240 points.
+    swipe({ x: 600 }, { dx: -200 }, 800, false);
+    expect(panelOffset()).toBe(0);
+    screen.unmount();
+    renderDrawer(true);
+    swipe({ x: 600 }, { dx: -300 }, 800, false);
+    expect(panelOffset()).toBe(-60);
+  });
+
+  it('answers no swipe when swipes are off', () => {
+    renderDrawer(false, false);
+    expect(swipe({ x: 10 }, { dx: 200 }, 300)).toBe(false);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+});
