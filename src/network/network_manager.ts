@@ -95,33 +95,26 @@ export class NetworkManager {
     ]);
   }
 
-  async get({
+  get({
     path,
     queryParameters = null,
   }: {
     path: string;
     queryParameters?: ParameterMap | null;
   }): Promise<JsonObject> {
-    await this.checkAndRepairTokens();
-    const headers = await NetworkManager._addAuthorizationHeaders({});
-    return this.send(NetworkManager._getUri({ path, queryParameters }), { method: 'GET', headers });
+    return this.sendAuthorized(NetworkManager._getUri({ path, queryParameters }), (headers) => ({
+      method: 'GET',
+      headers,
+    }));
   }
 
-  async post({
-    path,
-    parameters,
-  }: {
-    path: string;
-    parameters: ParameterMap;
-  }): Promise<JsonObject> {
-    await this.checkAndRepairTokens();
-    const headers = await NetworkManager._addAuthorizationHeaders({});
-    headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    return this.send(NetworkManager._getUri({ path }), {
+  post({ path, parameters }: { path: string; parameters: ParameterMap }): Promise<JsonObject> {
+    const body = NetworkManager._encodeParameters(parameters);
+    return this.sendAuthorized(NetworkManager._getUri({ path }), (headers) => ({
       method: 'POST',
-      headers,
-      body: NetworkManager._encodeParameters(parameters),
-    });
+      headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    }));
   }
 
   /** A GET of a list, with "offset" and "limit" after the caller's query values, each when given. */
@@ -162,12 +155,12 @@ export class NetworkManager {
 
   /** Posts a grant to "/token", without token check or "Authorization", and reads its answer. */
   async getToken(fields: ParameterMap): Promise<TokenResponse> {
-    const json = await this.send(NetworkManager._getUri({ path: '/token' }), {
+    const answer = await this.send(NetworkManager._getUri({ path: '/token' }), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: NetworkManager._encodeParameters(fields),
     });
-    return TokenResponse.fromJson(json);
+    return TokenResponse.fromJson(decodeAnswer(answer));
   }
 
   getClientToken(): Promise<TokenResponse> {
@@ -195,7 +188,7 @@ export class NetworkManager {
     const refreshToken = await session.getClientRefreshToken();
     if (refreshToken === null) throw new TokenRepairError('Client refresh token null');
     const response = await this.refreshToken(refreshToken);
-    if (!response.isValid()) {
+    if (!response.isValid() || !response.isUsable()) {
       // The refused pair is gone before the failure is reported, so that the next request
       // obtains a new token instead of refreshing with the old refresh token again.
       await session.clearClientToken().catch(() => false);
@@ -210,7 +203,7 @@ export class NetworkManager {
     const refreshToken = await session.getUserRefreshToken();
     if (refreshToken === null) throw new TokenRepairError('User refresh token null');
     const response = await this.refreshToken(refreshToken);
-    if (!response.isValid()) {
+    if (!response.isValid() || !response.isUsable()) {
       // Clearing the reader's pair ends the signed-in state; the next request uses the client pair.
       await session.clearUserToken().catch(() => false);
       throw new TokenRepairError('Invalid user token response received on refresh');
@@ -244,18 +237,47 @@ export class NetworkManager {
   static async _addAuthorizationHeaders(
     headers: Record<string, string>,
   ): Promise<Record<string, string>> {
+    const { authorization } = await NetworkManager.choosePair();
+    delete headers.Authorization;
+    if (authorization !== null) headers.Authorization = authorization;
+    return headers;
+  }
+
+  /** The pair the next request is sent with, as `_addAuthorizationHeaders` chooses it. */
+  private static async choosePair(): Promise<UsedPair> {
     const session = SessionManager.getInstance();
+    let pair: PairName = 'user';
     let accessToken = await session.getUserAccessToken();
     let tokenType = await session.getUserTokenType();
     if (accessToken === null || tokenType === null) {
+      pair = 'client';
       accessToken = await session.getClientAccessToken();
       tokenType = await session.getClientTokenType();
     }
-    delete headers.Authorization;
-    if (accessToken !== null && tokenType !== null) {
-      headers.Authorization = `${tokenType} ${accessToken}`;
+    if (accessToken === null || tokenType === null) {
+      return { pair: null, accessToken: null, authorization: null, usable: false };
     }
-    return headers;
+    return {
+      pair,
+      accessToken,
+      authorization: `${tokenType} ${accessToken}`,
+      usable: TokenResponse.isUsablePair(tokenType, accessToken),
+    };
+  }
+
+  /**
+   * Drops the pair a request was sent with, unless another request has replaced it meanwhile
+   * (the newer pair was not refused).
+   */
+  private static async dropPair(used: UsedPair): Promise<void> {
+    const session = SessionManager.getInstance();
+    if (used.pair === 'user') {
+      if ((await session.getUserAccessToken()) === used.accessToken) await session.clearUserToken();
+    } else if (used.pair === 'client') {
+      if ((await session.getClientAccessToken()) === used.accessToken) {
+        await session.clearClientToken();
+      }
+    }
   }
 
   /** The form text of the fields in the order given: key=value pairs joined by "&". */
@@ -278,9 +300,9 @@ export class NetworkManager {
    * 4. otherwise send the request.
    * After a repair the rules are read again; a failed repair fails the request.
    */
-  private async checkAndRepairTokens(): Promise<void> {
+  private async checkAndRepairTokens(repairsSoFar: number): Promise<number> {
     const session = SessionManager.getInstance();
-    for (let repairs = 0; ; repairs++) {
+    for (let repairs = repairsSoFar; ; repairs++) {
       const loggedIn = await session.isLoggedIn();
       const userAccessValid = await session.isUserAccessTokenValid();
       const userRefreshStored = await session.isUserRefreshTokenValid();
@@ -299,7 +321,7 @@ export class NetworkManager {
         field = 'clientTokenFuture';
         repair = () => this.getAndStoreClientToken();
       } else {
-        return;
+        return repairs;
       }
       if (repairs >= MAX_TOKEN_REPAIRS_PER_REQUEST) {
         throw new TokenRepairError(
@@ -325,10 +347,40 @@ export class NetworkManager {
   }
 
   /**
-   * Sends one request and decodes its answer. The whole exchange, body included, is bounded by
+   * A GET or POST: the token rules, then the request with "Authorization". A pair the service
+   * refuses (a 401 answer) or that cannot make a header (stored by an older release) is dropped
+   * and repaired, and the request sent again, within the bound of repairs; once that is reached
+   * the last answer is read like any other.
+   */
+  private async sendAuthorized(
+    url: string,
+    init: (headers: Record<string, string>) => RequestInit,
+  ): Promise<JsonObject> {
+    let repairs = 0;
+    for (let resent = 0; ; resent++) {
+      repairs = await this.checkAndRepairTokens(repairs);
+      const used = await NetworkManager.choosePair();
+      const mayRepair = resent < MAX_TOKEN_REPAIRS_PER_REQUEST;
+      if (used.pair !== null && !used.usable && mayRepair) {
+        await NetworkManager.dropPair(used);
+        continue;
+      }
+      const headers: Record<string, string> = {};
+      if (used.authorization !== null && used.usable) headers.Authorization = used.authorization;
+      const answer = await this.send(url, init(headers));
+      const refused = answer.status === 401 && used.pair !== null;
+      if (!refused || !mayRepair || repairs >= MAX_TOKEN_REPAIRS_PER_REQUEST) {
+        return decodeAnswer(answer);
+      }
+      await NetworkManager.dropPair(used);
+    }
+  }
+
+  /**
+   * Sends one request and reads its whole body. The whole exchange, body included, is bounded by
    * the request time-out, so that an answer that never comes fails like a lost connection.
    */
-  private async send(url: string, init: RequestInit): Promise<JsonObject> {
+  private async send(url: string, init: RequestInit): Promise<RawAnswer> {
     const timeoutMs = getSettings().requestTimeoutMs;
     const controller = new AbortController();
     let timedOut = false;
@@ -336,18 +388,36 @@ export class NetworkManager {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
-    let body: Uint8Array;
     try {
       const response = await this.httpClient(url, { ...init, signal: controller.signal });
-      body = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
     } catch (error) {
       if (timedOut) throw new RequestTimeoutError(timeoutMs);
       throw error;
     } finally {
       clearTimeout(timer);
     }
-    return JsonReader.parseObject(NetworkManager._getStringFromResponse(body));
   }
+}
+
+type PairName = 'user' | 'client';
+
+interface UsedPair {
+  /** Null when neither pair is complete: the request goes without "Authorization". */
+  pair: PairName | null;
+  accessToken: string | null;
+  authorization: string | null;
+  usable: boolean;
+}
+
+interface RawAnswer {
+  status: number;
+  body: Uint8Array;
+}
+
+/** The body as a JSON object, whatever the status: the service's answers are judged by content. */
+function decodeAnswer(answer: RawAnswer): JsonObject {
+  return JsonReader.parseObject(NetworkManager._getStringFromResponse(answer.body));
 }
 
 export class Utf8DecodeError extends Error {

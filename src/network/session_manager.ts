@@ -32,7 +32,30 @@ export class TokenResponse {
   isValid(): boolean {
     return !!this.accessToken && !!this.refreshToken && !!this.tokenType;
   }
+
+  /**
+   * True when the pair can make an "Authorization" header: a token type that is one word of
+   * header characters, and an access token of visible Latin-1 characters (blanks only inside).
+   * A pair that cannot would fail every request sent with it until it expired.
+   */
+  isUsable(): boolean {
+    return TokenResponse.isUsablePair(this.tokenType, this.accessToken);
+  }
+
+  static isUsablePair(tokenType: string | null, accessToken: string | null): boolean {
+    return (
+      tokenType !== null &&
+      TOKEN_TYPE.test(tokenType) &&
+      accessToken !== null &&
+      ACCESS_TOKEN.test(accessToken)
+    );
+  }
 }
+
+// An authentication scheme is an HTTP token; an access token may hold any visible Latin-1
+// character, and blanks between them, but no control character (CR and LF above all).
+const TOKEN_TYPE = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+const ACCESS_TOKEN = /^[\x21-\x7e\xa1-\xff](?:[\x20-\x7e\xa0-\xff]*[\x21-\x7e\xa1-\xff])?$/;
 
 export class TokenStoreError extends Error {
   constructor(message: string) {
@@ -223,13 +246,18 @@ export class SessionManager {
   }
 
   /**
-   * Stores an answer as a pair, key by key, each write awaited. The expiry is computed first,
-   * so an answer without a lifetime fails before anything is written and the old pair stays whole.
+   * Stores an answer as a pair, key by key, each write awaited. The answer is checked first, so
+   * one without a lifetime, or whose token cannot make a header, fails before anything is
+   * written and the old pair stays whole.
    */
   private async setToken(keys: PairKeys, response: TokenResponse | null): Promise<boolean> {
     const preferences = await SessionManager.preferences();
     if (response === null || response.expiresIn === null) {
       throw new TokenStoreError('Token response without expires_in');
+    }
+    // The texts themselves are never part of the message: they may be secrets.
+    if (!response.isUsable()) {
+      throw new TokenStoreError('Token response without a usable access_token and token_type');
     }
     const expiry = formatLocalDateTime(nowMicros() + response.expiresIn * 1_000_000);
     await preferences.set(keys.accessToken, response.accessToken);

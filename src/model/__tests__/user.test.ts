@@ -169,12 +169,15 @@ describe('User.signIn', () => {
     expect(memorySecureStore.entries).toEqual(before);
   });
 
-  it('stores an answer whose access token is the empty text', async () => {
+  it('fails without storing anything when the access token is the empty text', async () => {
+    // An empty token could never be sent: storing it would sign in a reader whom every request
+    // then refuses.
     service().fault('/token', {
       json: { access_token: '', token_type: 'bearer', expires_in: 60, refresh_token: 'R' },
     });
-    expect(await User.signIn('a', 'b')).toBe(true);
-    expect(await User.isLoggedIn()).toBe(true);
+    await expect(User.signIn('a', 'b')).rejects.toThrow('usable access_token');
+    expect(await User.isLoggedIn()).toBe(false);
+    expect(memorySecureStore.entries.size).toBe(0);
   });
 
   it('fails without storing anything when the answer has no lifetime', async () => {

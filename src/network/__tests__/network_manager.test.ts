@@ -15,7 +15,7 @@ import {
   NetworkManager,
   RequestTimeoutError,
 } from '../network_manager';
-import { SessionManager } from '../session_manager';
+import { SessionManager, TokenStoreError } from '../session_manager';
 
 const service = useContentService();
 const network = (): NetworkManager => NetworkManager.getInstance();
@@ -262,6 +262,106 @@ describe('the token rules', () => {
     expect(grantOf(token)).toBe('client_credentials');
     expect(post.path).toBe('/v1.0/member/validate');
     expect(post.headers.authorization).toBe(authorizationOf('client'));
+  });
+});
+
+describe('unusable and refused tokens', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['an access token with CR and LF', { access_token: 'A\r\nX-Extra: 1', token_type: 'bearer' }],
+    ['an access token beyond Latin-1', { access_token: 'A€', token_type: 'bearer' }],
+    ['an empty access token', { access_token: '', token_type: 'bearer' }],
+    ['no token type', { access_token: 'A' }],
+    ['a token type with CR and LF', { access_token: 'A', token_type: 'bearer\r\nX-Extra: 1' }],
+  ])('refuses a client token with %s before storing it', async (_what, json) => {
+    service().fault('/token', {
+      json: { ...json, expires_in: 3600, refresh_token: 'R' },
+      times: 1,
+    });
+    const failed = network().get({ path: PATH });
+    await expect(failed).rejects.toThrow(TokenStoreError);
+    await failed.catch((error: Error) => {
+      expect(error.message).not.toMatch(/A\r|A€|bearer/);
+    });
+    expect(memorySecureStore.entries.size).toBe(0);
+    expect(requestsTo(service(), PATH)).toHaveLength(0);
+
+    // Nothing unusable was kept, so the next request repairs and goes through.
+    const log = logFromNow();
+    expect((await network().get({ path: PATH })).error).toBeUndefined();
+    expect(log().map(grantOf)).toEqual(['client_credentials', undefined]);
+  });
+
+  it('refuses a refreshed pair that cannot make a header, and clears the old one', async () => {
+    await network().getAndStoreClientToken();
+    expire('client');
+    service().fault('/token', {
+      json: { access_token: 'A\nB', token_type: 'bearer', expires_in: 3600, refresh_token: 'R' },
+      times: 1,
+    });
+    await expect(network().get({ path: PATH })).rejects.toThrow(
+      'Invalid client token response received on refresh',
+    );
+    expect(memorySecureStore.entries.size).toBe(0);
+  });
+
+  it('drops a stored pair that cannot make a header and repairs it, quoting none of it', async () => {
+    await network().getAndStoreClientToken();
+    editStore((entries) => entries.set('client_token_type', 'bearer\r\nX-Extra: 1'));
+    const log = logFromNow();
+    const { lines } = await captureConsole(() => network().get({ path: PATH }));
+    expect(log().map(grantOf)).toEqual(['client_credentials', undefined]);
+    expect(log()[1].headers.authorization).toBe(authorizationOf('client'));
+    expect(lines.join('\n')).not.toContain('X-Extra');
+  });
+
+  it('repairs a client token the service no longer accepts and sends the request again', async () => {
+    await network().getAndStoreClientToken();
+    const refused = authorizationOf('client');
+    service().reset(); // the service forgets every token it issued
+    const answer = await network().get({ path: PATH });
+    expect(answer.error).toBeUndefined();
+    const log = service().requests;
+    expect(log.map((request) => [request.path, grantOf(request)])).toEqual([
+      [PATH, undefined],
+      ['/token', 'client_credentials'],
+      [PATH, undefined],
+    ]);
+    expect(log[0].headers.authorization).toBe(refused);
+    expect(log[2].headers.authorization).toBe(authorizationOf('client'));
+  });
+
+  it('drops a refused reader pair, then serves the request with a repaired client pair', async () => {
+    await network().getAndStoreClientToken();
+    await signInFixtureReader();
+    service().reset();
+    expect((await network().get({ path: PATH })).error).toBeUndefined();
+    expect(await session().isLoggedIn()).toBe(false);
+    expect(service().requests.map((request) => grantOf(request) ?? request.path)).toEqual([
+      PATH,
+      PATH,
+      'client_credentials',
+      PATH,
+    ]);
+  });
+
+  it('shares one repair among requests refused together', async () => {
+    await network().getAndStoreClientToken();
+    service().reset();
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => network().get({ path: PATH })),
+    );
+    expect(answers.every((answer) => answer.error === undefined)).toBe(true);
+    expect(tokenRequests(service(), 'client_credentials')).toHaveLength(1);
+    expect(requestsTo(service(), PATH)).toHaveLength(10);
+  });
+
+  it('hands on the last refused answer as it is once the bound of repairs is reached', async () => {
+    service().fault(PATH, { status: 401, json: { error: 'invalid_token' } });
+    expect(await network().get({ path: PATH })).toEqual({ error: 'invalid_token' });
+    expect(tokenRequests(service(), 'client_credentials')).toHaveLength(
+      MAX_TOKEN_REPAIRS_PER_REQUEST,
+    );
+    expect(requestsTo(service(), PATH)).toHaveLength(MAX_TOKEN_REPAIRS_PER_REQUEST);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   parseDateTimeMicros,
   SessionManager,
   TokenResponse,
+  TokenStoreError,
 } from '../session_manager';
 
 const USER_KEYS = [
@@ -197,6 +198,31 @@ describe('SessionManager', () => {
     expect(await session().getClientAccessToken()).toBe('A1');
   });
 
+  it.each<[string, string | null, string | null]>([
+    ['an empty access token', '', 'bearer'],
+    ['an access token with CR and LF', 'A2\r\nX-Extra: 1', 'bearer'],
+    ['an access token with a line feed', 'A2\n', 'bearer'],
+    ['an access token beyond Latin-1', 'A2€', 'bearer'],
+    ['a blank around the access token', ' A2', 'bearer'],
+    ['no token type', 'A2', null],
+    ['an empty token type', 'A2', ''],
+    ['a token type with CR and LF', 'A2', 'bearer\r\nX-Extra: 1'],
+    ['a token type of two words', 'A2', 'bearer x'],
+  ])('refuses an answer with %s before any write', async (_what, accessToken, tokenType) => {
+    await session().setUserToken(FULL);
+    const before = new Map(memorySecureStore.entries);
+    const setItem = jest.spyOn(secureStore, 'setItem');
+    const refused = session().setUserToken(new TokenResponse(accessToken, tokenType, 60, 'R2'));
+    await expect(refused).rejects.toThrow(TokenStoreError);
+    await refused.catch((error: Error) => {
+      for (const text of [accessToken, tokenType]) {
+        if (text) expect(error.message).not.toContain(text);
+      }
+    });
+    expect(setItem).not.toHaveBeenCalled();
+    expect(memorySecureStore.entries).toEqual(before);
+  });
+
   it('refuses a lifetime whose expiry could not be written back', async () => {
     await expect(
       session().setClientToken(new TokenResponse('A', 'bearer', 9_000_000_000_000, 'R')),
@@ -255,7 +281,9 @@ describe('SessionManager', () => {
   });
 
   it('counts an empty reader access token as signed in', async () => {
-    await session().setUserToken(new TokenResponse('', 'bearer', 60, 'R'));
+    // No answer with an empty token is stored any more; an older release could have stored one.
+    memorySecureStore.entries.set('user_access_token', '');
+    memorySecureStore.entries.set('user_token_expiration_date', '2999-01-01T00:00:00.000');
     expect(await session().isLoggedIn()).toBe(true);
     expect(await session().getUserAccessToken()).toBe('');
   });
