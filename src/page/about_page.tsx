@@ -22,13 +22,12 @@ import {
   type Link,
 } from '../model/about';
 import type { RootNavigation } from '../navigation/routes';
-import { htmlToMarkdown } from '../platform/html_to_markdown';
 import { UrlUtils } from '../utils/url_utils';
 import { Thumbnail, useMediaUrl } from '../item/thumbnail';
 import { ActionButton } from '../widget/action_button';
 import { HtmlText, markdownStyleSheet } from '../widget/html_text';
 import { PageSkeleton } from '../widget/page_skeleton';
-import { Colors, Fonts } from '../widget/theme';
+import { Colors, Fonts, Spacing, TextStyles } from '../widget/theme';
 
 /** The band through which the background picture shows above the banner. */
 const BACKGROUND_BAND_HEIGHT = 250;
@@ -44,6 +43,29 @@ function _getWhiteMarkDownStyleSheet(): MarkdownStyleMap {
 }
 
 const whiteStyleSheet = _getWhiteMarkDownStyleSheet();
+
+/**
+ * A field set's description as plain text, centred, in textGrey 16: its formatting (bold,
+ * italics, headings, links) is dropped, and so are the Markdown marks that stand for it.
+ */
+function _getPlainCentredStyleSheet(): MarkdownStyleMap {
+  const plain = {
+    ...TextStyles.paragraph,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    textDecorationLine: 'none',
+    textAlign: 'center',
+  } as const;
+  const names = ['text', 'strong', 'em', 'link', 's', 'code_inline', 'list_item'] as const;
+  const headings = [1, 2, 3, 4, 5, 6].map((level) => `heading${level}`);
+  return {
+    ...Object.fromEntries([...names, ...headings].map((name) => [name, plain])),
+    body: { gap: Spacing.block },
+    paragraph: { ...plain, marginTop: 0, marginBottom: 0, justifyContent: 'center' },
+  };
+}
+
+const plainCentredStyleSheet = _getPlainCentredStyleSheet();
 
 /** Opens a link's address; a link that cannot be opened, or has no address, does nothing. */
 function openLink(link: Link): void {
@@ -243,8 +265,9 @@ function FieldView({ field }: { field: Field }) {
       {typeof image === 'string' ? <FieldPicture mediaId={image} /> : null}
       {title !== undefined ? <Text style={styles.fieldTitle}>{title ?? ''}</Text> : null}
       {description !== undefined ? (
-        // Shown as the Markdown text itself, not rendered.
-        <Text style={styles.fieldDescription}>{htmlToMarkdown(description)}</Text>
+        <View style={styles.fieldDescription} testID="about-field-description">
+          <HtmlText html={description ?? ''} styleSheet={plainCentredStyleSheet} />
+        </View>
       ) : null}
       {link !== undefined && link !== null && link.name !== null ? (
         <ActionButton
@@ -373,10 +396,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   fieldDescription: {
-    fontFamily: Fonts.text,
-    color: Colors.textGrey,
-    fontSize: 16,
-    textAlign: 'center',
-    marginVertical: 10,
+    alignSelf: 'stretch',
+    marginVertical: Spacing.block,
   },
 });

@@ -11,11 +11,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { htmlToMarkdown } from '../platform/html_to_markdown';
 import { markdownStyleSheet } from '../widget/html_text';
 import { Icon } from '../widget/icon';
-import { Colors } from '../widget/theme';
+import { Colors, Spacing } from '../widget/theme';
 import { type BodyBlock, openBodyLink, openBodyVideo } from './entity_detail_body';
 
 const VIDEO_ASPECT_RATIO = 16 / 9;
-const PICTURE_GAP = 10;
 
 /** The side inset of the detail screen's column; a video reaches across it to the screen's edges. */
 export const DETAIL_COLUMN_INSET = 16;
@@ -135,8 +134,10 @@ export function EntityDetailBodyView({
   onLinkPress = openBodyLink,
   onVideoPress = openBodyVideo,
 }: EntityDetailBodyViewProps) {
+  // Pictures and videos keep from the texts around them, and from each other, the space that
+  // the text blocks keep between themselves.
   return (
-    <>
+    <View style={styles.blocks} testID="entity-detail-body">
       {blocks.map((block, index) => {
         switch (block.kind) {
           case 'text':
@@ -154,13 +155,14 @@ export function EntityDetailBodyView({
             );
         }
       })}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  blocks: { alignSelf: 'stretch', gap: Spacing.block },
   pictureRow: { alignSelf: 'stretch', alignItems: 'center' },
-  pictureGap: { marginTop: PICTURE_GAP },
+  pictureGap: { marginTop: Spacing.block },
   pictureUnknownSize: { width: '100%', aspectRatio: VIDEO_ASPECT_RATIO },
   video: {
     alignSelf: 'stretch',

@@ -23,7 +23,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors, Fonts, FontSizes } from './theme';
 
 export const EXPANSION_DURATION_MS = 200;
 
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   },
   leading: { marginRight: 16 },
   title: { flex: 1 },
-  titleText: { fontSize: 16 },
+  titleText: { fontFamily: Fonts.text, fontSize: FontSizes.body },
   chevronBox: {
     width: 24,
     height: 24,

@@ -29,18 +29,15 @@ export function markdownStyleSheet(options: MarkdownStyleOptions = {}): Markdown
     options.paragraphLineHeight === undefined
       ? {}
       : { lineHeight: TEXT_SIZE * options.paragraphLineHeight };
+  const paragraphText = { color: Colors.textGrey, fontSize: TEXT_SIZE, ...lineHeight };
   return {
     // The space between blocks is the body's gap; the renderer's own paragraph margins would
     // add to it.
     body: { fontFamily: Fonts.text, gap: BLOCK_SPACING },
     link: { color: Colors.brandOrange, fontSize: TEXT_SIZE, textDecorationLine: 'underline' },
-    paragraph: {
-      color: Colors.textGrey,
-      fontSize: TEXT_SIZE,
-      marginTop: 0,
-      marginBottom: 0,
-      ...lineHeight,
-    },
+    paragraph: { ...paragraphText, marginTop: 0, marginBottom: 0 },
+    // A list item's text and its bullet or number read as a paragraph.
+    list_item: paragraphText,
     strong: { color: Colors.textGrey, fontSize: TEXT_SIZE, fontWeight: '700' },
     em: { color: Colors.textGrey, fontSize: TEXT_SIZE, fontStyle: 'italic' },
     heading1: { color: Colors.brandBlue, fontSize: 22 },

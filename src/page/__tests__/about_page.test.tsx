@@ -161,10 +161,20 @@ describe('AboutPage', () => {
     expect(within(fieldAreas[1]).queryAllByTestId('about-field')).toHaveLength(0);
   });
 
-  it('a field set shows its title, its description as Markdown text, and a button in capitals', async () => {
+  it('a field set shows its title, its description as plain text, and a button in capitals', async () => {
     await showAbout();
     expect(screen.getByText('Formazione')).toBeTruthy();
-    expect(screen.getByText('Corsi **certificati**')).toBeTruthy();
+    const description = screen.getAllByTestId('about-field-description')[0];
+    // The bold word reads as the rest: no Markdown marks, no bold, centred textGrey 16.
+    expect(description).toHaveTextContent('Corsi certificati');
+    expect(screen.queryByText(/\*/)).toBeNull();
+    const word = within(description).getByText('certificati');
+    expect(StyleSheet.flatten(word.props.style)).toMatchObject({
+      color: Colors.textGrey,
+      fontSize: 16,
+      fontWeight: 'normal',
+      textAlign: 'center',
+    });
     fireEvent.press(screen.getByText('SCOPRI DI PIÙ'));
     expect(openUrl).toHaveBeenCalledWith('https://service.example.test/formazione');
   });

@@ -31,6 +31,9 @@ describe('HtmlText', () => {
     ['<h2>Titolo</h2>', 'Titolo', { color: Colors.brandBlue, fontSize: 22 }],
     ['<h5>Cinque</h5>', 'Cinque', { color: Colors.brandBlue, fontSize: 18 }],
     ['<h6>Sei</h6>', 'Sei', { color: Colors.brandBlue, fontSize: 16, fontWeight: '700' }],
+    // List items read as paragraphs, in a tight list (no paragraph of their own) too.
+    ['<ul><li>Punto</li></ul>', 'Punto', { color: Colors.textGrey, fontSize: 16 }],
+    ['<ol><li><p>Numero</p></li></ol>', 'Numero', { color: Colors.textGrey, fontSize: 16 }],
   ])('draws %s in the default sheet', (html, text, style) => {
     render(<HtmlText html={html} />);
     expect(styleOf(text)).toMatchObject(style);
