@@ -10,6 +10,7 @@ import { AboutPage } from '../page/about_page';
 import { AccessPage } from '../page/access_page';
 import { ContactPage } from '../page/contact_page';
 import { EntityDetailPage } from '../page/entity_detail_page';
+import { SearchPage } from '../page/search_page';
 import { SignInPage } from '../page/sign_in_page';
 import { SignUpPage } from '../page/sign_up_page';
 import { BottomTab } from './bottom_tab';
@@ -61,6 +62,11 @@ export function RootNavigator() {
         <Stack.Screen
           name="Contact"
           component={ContactPage}
+          options={{ presentation: 'fullScreenModal' }}
+        />
+        <Stack.Screen
+          name="Search"
+          component={SearchPage}
           options={{ presentation: 'fullScreenModal' }}
         />
       </Stack.Navigator>

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { ContentEntity } from '../model/content_entity';
 import type { EntityType } from '../model/entity_type';
+import type { SearchController } from '../page/search_page';
 import type { BottomTab } from './bottom_tab';
 
 /**
@@ -22,6 +23,8 @@ export type RootStackParamList = {
   Access: { onSignIn?: () => void; onSignUp?: () => void } | undefined;
   About: undefined;
   Contact: undefined;
+  /** The search screen, over the tab frame whose list opened it. */
+  Search: { title: string; controller: SearchController };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -36,6 +36,8 @@ export function pathOfState(state: RootState): string {
       return '/chi-siamo';
     case 'Contact':
       return '/contatti';
+    case 'Search':
+      return '/cerca';
   }
   return '/';
 }

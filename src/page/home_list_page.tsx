@@ -19,6 +19,7 @@ import { CenterCircularProgressIndicator } from '../widget/center_circular_progr
 import { ListPageFrame } from '../widget/list_page_frame';
 import { Colors } from '../widget/theme';
 import { openEntityDetail } from './entity_detail_page';
+import { openSearch, SearchController, searchResultsOf } from './search_page';
 
 const LOGO = require('../../assets/graphics/logo_plenara.png');
 
@@ -82,8 +83,16 @@ export function HomeListPage() {
     [navigation],
   );
 
-  // The search screen comes in a later release; the glyph is already in its place.
-  const showSearch = useCallback(() => undefined, []);
+  // Every kind is searched, and the idle search offers no picker.
+  const showSearch = useCallback(
+    () =>
+      openSearch(
+        navigation,
+        'HOME',
+        new SearchController({ fetchSearchResults: searchResultsOf(null) }),
+      ),
+    [navigation],
+  );
 
   return (
     <ListPageFrame

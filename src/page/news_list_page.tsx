@@ -11,6 +11,7 @@ import { type ActiveFilter, ListPageFrame, useListPageController } from '../widg
 import { PaginatedListView } from '../widget/paginated_list_view';
 import { Colors } from '../widget/theme';
 import { openEntityDetail } from './entity_detail_page';
+import { openSearch, SearchController, searchResultsOf } from './search_page';
 
 /** The month filter of the news list; year and month are set and cleared together. */
 export interface YearMonth {
@@ -77,8 +78,23 @@ export function NewsListPage() {
 
 /** The news tab drawn from its state: the list screen frame around the paged list. */
 export function NewsListView({ state }: { state: NewsListState }) {
-  // The search screen, where a month is chosen, comes in a later release; its glyph is in place.
-  const showSearch = useCallback(() => undefined, []);
+  const navigation = useNavigation<RootNavigation>();
+  const { onYearMonthSelect } = state;
+  // Only news hits; the idle search offers the months that have news, and a pick filters the list.
+  const showSearch = useCallback(
+    () =>
+      openSearch(
+        navigation,
+        'NEWS',
+        new SearchController({
+          yearMonthFilterEnable: true,
+          fetchYearMonth: () => News.fetchNewsAvailableYears(),
+          onYearMonthSelect,
+          fetchSearchResults: searchResultsOf(EntityType.news),
+        }),
+      ),
+    [navigation, onYearMonthSelect],
+  );
   return (
     <ListPageFrame
       title="NEWS"

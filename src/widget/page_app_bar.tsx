@@ -19,6 +19,10 @@ export interface PageAppBarProps {
   centerTitle?: boolean;
   /** The bar's fill; the bar grey by default. */
   backgroundColor?: string;
+  /** A row under the title across the whole bar (the search screen's search field). */
+  bottom?: ReactNode;
+  /** True: no shadow under the bar, which then reads as one with a body of its own colour. */
+  flat?: boolean;
   /**
    * True (the default) when the bar stands at the top of the window and reaches below the status
    * bar; false inside a frame that keeps clear of it already (the tab frame).
@@ -34,6 +38,8 @@ export function PageAppBar({
   trailing = null,
   centerTitle = true,
   backgroundColor = Colors.barGrey,
+  bottom = null,
+  flat = false,
   underStatusBar = true,
   testID,
 }: PageAppBarProps) {
@@ -41,7 +47,10 @@ export function PageAppBar({
   const insets = useContext(SafeAreaInsetsContext);
   const paddingTop = underStatusBar ? (insets?.top ?? 0) : 0;
   return (
-    <View testID={testID} style={[styles.bar, { backgroundColor, paddingTop }]}>
+    <View
+      testID={testID}
+      style={[styles.bar, !flat && styles.shadow, { backgroundColor, paddingTop }]}
+    >
       <View style={styles.toolbar}>
         {leading}
         <View
@@ -65,6 +74,7 @@ export function PageAppBar({
           <View style={styles.balance} />
         ) : null}
       </View>
+      {bottom}
     </View>
   );
 }
@@ -91,6 +101,8 @@ export function BarLeadingButton({ kind, onPress, testID }: BarLeadingButtonProp
 const styles = StyleSheet.create({
   bar: {
     zIndex: 1,
+  },
+  shadow: {
     ...Platform.select({
       android: { elevation: 4 },
       default: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)' },

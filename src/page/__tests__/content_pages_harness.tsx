@@ -48,6 +48,7 @@ const ROUTE_NAMES: RouteName[] = [
   'Access',
   'About',
   'Contact',
+  'Search',
 ];
 
 function StandIn({ route }: { route: { name: string } }) {

@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+
+import { MonthHelper } from '../src/model/month_helper';
+import { eventually, useApp } from './support/app_harness';
+
+const app = useApp();
+
+const requestsTo = (path: string) =>
+  app.service.requests.filter((request) => request.method === 'GET' && request.path === path);
+
+/** The search glyph of one tab screen (every tab screen stays mounted). */
+async function openSearchFrom(page: Page, tab: 'home' | 'news', pageTestId: string) {
+  await page.getByTestId(`bottom-tab-${tab}`).click();
+  await page.getByTestId(pageTestId).getByTestId('list-page-search').click();
+  await page.getByTestId('search-page').waitFor();
+}
+
+const monthNumber = (name: string) =>
+  Array.from({ length: 12 }, (_, index) => index + 1).find(
+    (month) => MonthHelper.getMonthName(month)?.toUpperCase() === name,
+  );
+
+describe('the search', () => {
+  it('from the news list narrows the list to a picked month', async () => {
+    const page = await app.open();
+    await openSearchFrom(page, 'news', 'news-list-page');
+    await page.getByText('FILTRA').waitFor();
+    expect(requestsTo('/v1.0/news/AvailableYears')).toHaveLength(1);
+
+    const yearTab = page.getByTestId('search-year-tabs-tab-1');
+    const year = (await yearTab.getAttribute('aria-label')) ?? '';
+    await yearTab.click();
+    const month = page.getByTestId('search-month-list-1').getByRole('button').first();
+    await month.waitFor();
+    const monthName = (await month.textContent()) ?? '';
+    await page.waitForTimeout(1000);
+    await app.screenshot('search-news-months');
+    await month.click();
+
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+    const bar = page.getByTestId('news-list-page').getByTestId('filter-widget');
+    expect(await bar.textContent()).toContain(`${monthName} ${year}`);
+    await eventually(
+      () => requestsTo('/v1.0/news').map((request) => request.query),
+      (queries) => queries.some((query) => query.some(([key]) => key === 'year')),
+    );
+    const filtered = requestsTo('/v1.0/news').find((request) =>
+      request.query.some(([key]) => key === 'year'),
+    );
+    expect(filtered?.query).toEqual([
+      ['year', year],
+      ['month', String(monthNumber(monthName))],
+      ['offset', '0'],
+      ['limit', '10'],
+    ]);
+    await app.screenshot('search-news-filtered');
+  });
+
+  it('asks once for a typed text and opens a hit, keeping the hits on the way back', async () => {
+    const page = await app.open();
+    await openSearchFrom(page, 'news', 'news-list-page');
+    const field = page.getByTestId('search-field');
+    await field.click();
+    await field.pressSequentially('credito', { delay: 60 });
+    const results = page.getByTestId('search-results');
+    const hit = results.getByText(
+      'Osservatorio sul credito: le famiglie tornano a chiedere prestiti',
+    );
+    await hit.waitFor();
+    await page.waitForTimeout(1500);
+    // One first page for the whole word; later pages follow as the list reaches its end.
+    const searches = requestsTo('/v1.0/search').map((request) => request.query);
+    expect(searches[0]).toEqual([
+      ['q', 'credito'],
+      ['e', 'news'],
+      ['p', '0'],
+      ['l', '10'],
+    ]);
+    expect(searches.filter((query) => query.some(([k, v]) => k === 'p' && v === '0'))).toHaveLength(
+      1,
+    );
+    expect(searches.every((query) => query[0][1] === 'credito')).toBe(true);
+    await app.screenshot('search-hits');
+
+    // Scrolling the hits takes the focus from the field.
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await results.evaluate((element) => {
+      element.scrollTop = 40;
+    });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') !== 'search-field',
+    );
+    expect(await results.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+    await results.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await hit.click();
+    const detail = page.getByTestId('entity-detail-page');
+    await detail.getByTestId('entity-detail-title').waitFor();
+    expect(requestsTo('/v1.0/news/getitem/1001')).toHaveLength(1);
+    await page.getByTestId('entity-detail-app-bar-leading').click();
+    await detail.waitFor({ state: 'detached' });
+    await hit.waitFor();
+    expect(await field.inputValue()).toBe('credito');
+    expect(requestsTo('/v1.0/search')).toHaveLength(searches.length);
+  });
+
+  it('from the home feed sends no kind', async () => {
+    const page = await app.open();
+    await openSearchFrom(page, 'home', 'home-list-page');
+    expect(await page.getByText('FILTRA').count()).toBe(0);
+    await page.getByTestId('search-field').fill('frodi');
+    await eventually(
+      () => requestsTo('/v1.0/search'),
+      (requests) => requests.length > 0,
+    );
+    expect(requestsTo('/v1.0/search')[0].query).toEqual([
+      ['q', 'frodi'],
+      ['p', '0'],
+      ['l', '10'],
+    ]);
+    await page.getByTestId('search-results').getByRole('button').first().waitFor();
+
+    await page.getByTestId('search-page-close').click();
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-list-page').waitFor();
+  });
+});
