@@ -27,7 +27,7 @@ import { Thumbnail, useMediaUrl } from '../item/thumbnail';
 import { ActionButton } from '../widget/action_button';
 import { HtmlText, markdownStyleSheet } from '../widget/html_text';
 import { PageSkeleton } from '../widget/page_skeleton';
-import { Colors, Fonts, Spacing, TextStyles } from '../widget/theme';
+import { Colors, Spacing, TextStyles } from '../widget/theme';
 
 /** The band through which the background picture shows above the banner. */
 const BACKGROUND_BAND_HEIGHT = 250;
@@ -324,34 +324,31 @@ const styles = StyleSheet.create({
     height: BACKGROUND_BAND_HEIGHT,
   },
   banner: {
-    padding: 16,
+    padding: Spacing.page,
   },
   bannerTitle: {
-    fontFamily: Fonts.text,
+    ...TextStyles.heading,
     color: Colors.brandOrange,
     fontWeight: 'bold',
-    fontSize: 22,
-    marginBottom: 10,
+    marginBottom: Spacing.block,
   },
   featuredRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    marginTop: 10,
+    marginTop: Spacing.block,
   },
   featuredCell: {
     flex: 1,
     paddingRight: 8,
   },
   featuredNumber: {
-    fontFamily: Fonts.text,
+    ...TextStyles.heading,
     color: Colors.brandOrange,
     fontWeight: 'bold',
-    fontSize: 22,
   },
   featuredDescription: {
-    fontFamily: Fonts.text,
+    ...TextStyles.paragraph,
     color: Colors.white,
-    fontSize: 16,
   },
   fieldArea: {
     backgroundColor: Colors.pageGrey,
@@ -361,39 +358,36 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   areaTexts: {
-    padding: 16,
+    padding: Spacing.page,
   },
   areaTitle: {
-    fontFamily: Fonts.text,
+    ...TextStyles.heading,
     color: Colors.brandBlue,
     fontWeight: 'bold',
-    fontSize: 22,
-    marginBottom: 10,
+    marginBottom: Spacing.block,
   },
   linkRow: {
     paddingVertical: 6,
   },
   linkText: {
-    fontFamily: Fonts.text,
+    ...TextStyles.paragraph,
     color: Colors.brandOrange,
     fontWeight: 'bold',
-    fontSize: 16,
   },
   field: {
     alignItems: 'center',
-    padding: 16,
+    padding: Spacing.page,
   },
   fieldPicturePending: {
     width: 1,
     height: 1,
   },
   fieldTitle: {
-    fontFamily: Fonts.text,
+    ...TextStyles.heading,
     color: Colors.brandBlue,
     fontWeight: 'bold',
-    fontSize: 22,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: Spacing.block,
   },
   fieldDescription: {
     alignSelf: 'stretch',

@@ -10,7 +10,7 @@ import { Endpoint } from '../network/endpoint';
 import { UrlUtils } from '../utils/url_utils';
 import { ActionButton } from '../widget/action_button';
 import { PageSkeleton } from '../widget/page_skeleton';
-import { Colors, Fonts } from '../widget/theme';
+import { Colors, Spacing, TextStyles } from '../widget/theme';
 
 export const CONTACT_FORM_PATH = '/APIContactWebView';
 
@@ -57,23 +57,20 @@ const styles = StyleSheet.create({
   },
   content: {
     alignItems: 'flex-start',
-    padding: 16,
+    padding: Spacing.page,
   },
   heading: {
-    fontFamily: Fonts.text,
+    ...TextStyles.heading,
     color: Colors.brandOrange,
     fontWeight: 'normal',
-    fontSize: 22,
   },
   text: {
-    fontFamily: Fonts.text,
-    marginTop: 16,
-    color: Colors.textGrey,
-    fontSize: 16,
+    ...TextStyles.paragraph,
+    marginTop: Spacing.page,
   },
   buttonRow: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: Spacing.row,
   },
 });
