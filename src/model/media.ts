@@ -13,6 +13,14 @@ export interface MediaFields {
   url?: string | null;
 }
 
+/** A media id that cannot name a media item; no request is sent for it. */
+export class MediaIdError extends Error {
+  constructor(id: string) {
+    super(`Not a media id: ${JSON.stringify(id)}`);
+    this.name = 'MediaIdError';
+  }
+}
+
 export class Media {
   /** Every record fetched so far, by id; never emptied while the process lives. */
   static readonly cache = new Map<string, Media>();
@@ -48,6 +56,8 @@ export class Media {
     const cached = Media.cache.get(id);
     if (cached !== undefined) return cached;
     // The id comes from the service's content: escaped so that it can only name a media item.
+    // "." and ".." pass the escaping and would move the request up the path: no media has them.
+    if (id === '.' || id === '..') throw new MediaIdError(id);
     const json = await NetworkManager.getInstance().get({
       path: Endpoint.getMedia(encodeURIComponent(id)),
     });

@@ -2,10 +2,9 @@
  * A year with the months in which content of a kind exists, as the filters of the news and
  * events-and-trainings lists offer them.
  */
-import { isLosslessNumber } from 'lossless-json';
-
 import {
   integerOf,
+  isJsonNumber,
   JsonFormatError,
   JsonObject,
   JsonReader,
@@ -21,7 +20,7 @@ function readMonth(value: JsonValue, index: number): number {
   if (typeof value === 'string') {
     month = MONTH_TEXT.test(value) ? Number(value) : null;
     if (month !== null && !Number.isSafeInteger(month)) month = null;
-  } else if (isLosslessNumber(value)) {
+  } else if (isJsonNumber(value)) {
     month = integerOf(value);
   }
   if (month === null) {

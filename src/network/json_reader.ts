@@ -5,10 +5,15 @@
  * written with: an integer field accepts `42` and refuses `42.0`, `4.2e1` and `"42"`, which
  * `JSON.parse` could not tell apart. Readers go through `JsonReader`; a member of the wrong
  * type throws a `JsonFormatError`, and the answer holding it fails with it.
+ *
+ * The readers also take a tree as `JSON.parse` gives it or as code builds it (stored rows,
+ * notification payloads, tests): there a number is a plain JS number, and an integer field takes
+ * it when it is a safe integer.
  */
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
-export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+export type JsonValue =
+  string | boolean | null | number | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -45,8 +50,17 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   );
 }
 
-/** The integer a JSON number stands for, or null when it has a fraction, an exponent or is too large. */
-export function integerOf(value: LosslessNumber): number | null {
+/** A JSON number of either tree: as lossless-json reads it, or a plain JS number. */
+export function isJsonNumber(value: JsonValue | undefined): value is LosslessNumber | number {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+/**
+ * The integer a JSON number stands for, or null: a lossless number written with a fraction or an
+ * exponent, or any number that is not a safe integer.
+ */
+export function integerOf(value: LosslessNumber | number): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (!INTEGER_TEXT.test(value.value)) return null;
   const n = Number(value.value);
   return Number.isSafeInteger(n) ? n : null;
@@ -74,7 +88,7 @@ export const JsonReader = {
   optInt(json: JsonObject, key: string): number | null {
     const value = json[key];
     if (value === undefined || value === null) return null;
-    const n = isLosslessNumber(value) ? integerOf(value) : null;
+    const n = isJsonNumber(value) ? integerOf(value) : null;
     if (n === null) throw typeError(key, 'an integer', value);
     return n;
   },
@@ -83,6 +97,7 @@ export const JsonReader = {
   optNumber(json: JsonObject, key: string): number | null {
     const value = json[key];
     if (value === undefined || value === null) return null;
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
     if (!isLosslessNumber(value)) throw typeError(key, 'a number', value);
     return Number(value.value);
   },

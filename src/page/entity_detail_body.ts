@@ -366,9 +366,18 @@ export function getBodyBlocks(markdown: string): BodyBlock[] {
   }
 }
 
-/** The address a tapped body link opens: relative links lie on the service's web host. */
+// Mail and phone links open the reader's mail or phone app; no other scheme is followed.
+const MAIL_OR_PHONE = /^(mailto|tel):/i;
+
+/**
+ * The address a tapped body link opens. Web addresses and mail and phone links open as written;
+ * anything else lies on the service's web host: a path from "/" is put behind the host as it is,
+ * any other text behind the host and a "/", so that it can never name another host or carry a
+ * user name ("@other.host/x") or a scheme of its own.
+ */
 export function resolveBodyLink(href: string): string {
-  return UrlUtils.isAbsoluteUrl(href) ? href : Endpoint.getAbsoluteWebUrl(href);
+  if (UrlUtils.isAbsoluteUrl(href) || MAIL_OR_PHONE.test(href)) return href;
+  return Endpoint.getAbsoluteWebUrl(href.startsWith('/') ? href : `/${href}`);
 }
 
 function openWithoutWaiting(url: string): void {

@@ -155,6 +155,12 @@ export function EntityDetailPage({
     FETCHERS[entityType](id).then(
       (record) => {
         if (!mounted.current) return;
+        // An error answer ({"status": "error", ...}) reads as a record without an id: a failed
+        // fetch, which must not wipe the record in hand.
+        if (record.id === null) {
+          console.log('Entity detail fetch failed: the answer is not an item');
+          return;
+        }
         setEntity(record);
         void analytics.setCurrentScreen(detailScreenName(entityType, record));
       },

@@ -1,6 +1,9 @@
 /**
  * The analytics layer. No collection service exists for this build, so every call writes one
  * console line and is kept in memory (tests read `debugAnalytics.calls`).
+ *
+ * User properties are the reader's name and e-mail address: their lines name the property and
+ * mask its value, so that the console never shows personal data.
  */
 import type { Analytics, AnalyticsParameters } from './analytics_types';
 
@@ -10,6 +13,8 @@ export type AnalyticsCall =
   | { kind: 'user_property'; name: string; value: string | null };
 
 const calls: AnalyticsCall[] = [];
+
+export const MASKED_VALUE = '***';
 
 function record(call: AnalyticsCall, line: string): void {
   calls.push(call);
@@ -26,7 +31,7 @@ export const analytics: Analytics = {
   async setUserProperty(name, value) {
     record(
       { kind: 'user_property', name, value },
-      `user_property ${name}=${JSON.stringify(value)}`,
+      `user_property ${name}=${value === null ? 'null' : MASKED_VALUE}`,
     );
   },
 };

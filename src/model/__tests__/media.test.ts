@@ -1,7 +1,7 @@
 import { contentCatalog } from '../../../tools/content-service/fixtures/content_catalog';
 import { JsonFormatError } from '../../network/json_reader';
 import { requestsTo, useContentService } from '../../test_support/content_service_harness';
-import { Media } from '../media';
+import { Media, MediaIdError } from '../media';
 import { json } from './record_fixtures';
 
 const service = useContentService();
@@ -70,6 +70,15 @@ describe('Media.fetchMedia', () => {
       '/v1.0/media/getitem/..%2Fuser-profile',
     ]);
   });
+
+  it.each(['.', '..'])(
+    'refuses the id %p, which would name the path above, sending nothing',
+    async (id) => {
+      await expect(Media.fetchMedia(id)).rejects.toThrow(MediaIdError);
+      expect(service().requests).toEqual([]);
+      expect(Media.cache.has(id)).toBe(false);
+    },
+  );
 
   it('gives the secure address of the file on the service', async () => {
     const media = await Media.fetchMedia(knownId());

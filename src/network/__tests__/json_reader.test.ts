@@ -1,4 +1,6 @@
 import { JsonFormatError, JsonReader } from '../json_reader';
+import { TokenResponse } from '../session_manager';
+import { Year } from '../../model/year';
 
 describe('JsonReader', () => {
   it.each([
@@ -34,5 +36,36 @@ describe('JsonReader', () => {
     const json = JsonReader.parseObject('{"title": 5, "flag": "yes"}');
     expect(() => JsonReader.optString(json, 'title')).toThrow('"title" must be a string');
     expect(() => JsonReader.optBool(json, 'flag')).toThrow('"flag" must be a boolean');
+  });
+
+  it.each<[string, number, number | null]>([
+    ['an integer', 42, 42],
+    ['a negative integer', -7, -7],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  ])('takes a plain JS number that is %s as an integer', (_what, n, expected) => {
+    expect(JsonReader.optInt({ n }, 'n')).toBe(expected);
+  });
+
+  it.each([
+    ['a fraction', 4.5],
+    ['beyond the safe integers', 2 ** 53],
+    ['not a number', NaN],
+    ['infinity', Infinity],
+  ])('refuses a plain JS number with %s as an integer', (_what, n) => {
+    expect(() => JsonReader.optInt({ n }, 'n')).toThrow(`"n" must be an integer, found number`);
+  });
+
+  it('reads a plain JS number as a number, and only a finite one', () => {
+    expect(JsonReader.optNumber({ n: 4.5 }, 'n')).toBe(4.5);
+    expect(() => JsonReader.optNumber({ n: NaN }, 'n')).toThrow(JsonFormatError);
+  });
+
+  it('builds records from plain objects as JSON.parse gives them', () => {
+    expect(
+      TokenResponse.fromJson(
+        JSON.parse('{"access_token": "a", "token_type": "bearer", "expires_in": 3600}'),
+      ),
+    ).toEqual(new TokenResponse('a', 'bearer', 3600, null));
+    expect(Year.fromJson({ year: 2025, months: [3, '4'] })).toEqual(new Year(2025, [3, 4]));
   });
 });

@@ -239,6 +239,11 @@ describe('body taps', () => {
     ['/pagina?id=3', `${WEB}/pagina?id=3`],
     ['https://altro.it/x', 'https://altro.it/x'],
     ['http://altro.it/x', 'http://altro.it/x'],
+    ['mailto:info@example.it', 'mailto:info@example.it'],
+    ['MAILTO:info@example.it', 'MAILTO:info@example.it'],
+    ['tel:+390212345678', 'tel:+390212345678'],
+    ['@evil.example/x', `${WEB}/@evil.example/x`],
+    ['pagina.html', `${WEB}/pagina.html`],
   ])('opens the link %p as %p and reports it', async (href, url) => {
     openBodyLink(href);
     await new Promise((resolve) => setImmediate(resolve));
@@ -247,6 +252,22 @@ describe('body taps', () => {
     expect(debugAnalytics.calls).toEqual([
       { kind: 'event', name: 'select_content', parameters: { content_type: 'Link', item_id: url } },
     ]);
+  });
+
+  it.each([
+    ['@evil.example/x', '/@evil.example/x'],
+    [':@evil.example', '/:@evil.example'],
+    ['//evil.example/x', '//evil.example/x'],
+    ['.evil.example', '/.evil.example'],
+    ['?q=1', '/?q=1'],
+    ['javascript:alert(1)', '/javascript:alert(1)'],
+    ['HTTPS://altro.it/x', '/HTTPS://altro.it/x'],
+  ])('keeps the relative link %p on the web host, as the path %p', (href, path) => {
+    const url = new URL(resolveBodyLink(href));
+    expect(url.origin).toBe(WEB);
+    expect(url.username).toBe('');
+    expect(url.protocol).toBe('https:');
+    expect(`${url.pathname}${url.search}`).toBe(path);
   });
 
   it('reports a link that cannot be opened and fails nowhere', async () => {

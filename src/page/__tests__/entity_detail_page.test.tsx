@@ -169,6 +169,20 @@ describe('EntityDetailPage', () => {
     expect(screen.queryByTestId('entity-detail-title')).toBeNull();
   });
 
+  it('keeps the record in hand when the fetch answers an error object, reporting nothing', async () => {
+    // What the item request gives for the service's 404 or 500 answer.
+    fetchAnswers(News.fromJson({ status: 'error', message: 'Elemento non trovato' }));
+    renderDetail({
+      entityType: EntityType.news,
+      id: 7,
+      entity: new News({ id: 7, title: 'Titolo breve', body: '<p>Testo del corpo</p>' }),
+    });
+    await settle();
+    expect(screen.getByText('Titolo breve')).toBeTruthy();
+    expect(screen.getByText('Testo del corpo')).toBeTruthy();
+    expect(screenNames()).toEqual([]);
+  });
+
   it('keeps its spinner when opened by id and the fetch fails, reporting nothing', async () => {
     fetchAnswers(new Error('offline'));
     renderDetail({ entityType: EntityType.research, id: 30, entity: null });

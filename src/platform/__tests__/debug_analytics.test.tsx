@@ -1,0 +1,35 @@
+import { analytics, debugAnalytics } from '../analytics';
+
+beforeEach(() => {
+  debugAnalytics.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const lines = (): unknown[] => jest.mocked(console.log).mock.calls.map(([line]) => line);
+
+describe('the debug analytics layer', () => {
+  it('prints events and screens as they are, and user properties with their values masked', async () => {
+    await analytics.logEvent('select_content', { content_type: 'Link', item_id: 'https://x.it/a' });
+    await analytics.setCurrentScreen('NEWS/Titolo_7');
+    await analytics.setUserProperty('Name', 'Mario Rossi');
+    await analytics.setUserProperty('Email', 'mario.rossi@example.it');
+    await analytics.setUserProperty('Email', null);
+    expect(lines()).toEqual([
+      '[analytics] event select_content {"content_type":"Link","item_id":"https://x.it/a"}',
+      '[analytics] screen "NEWS/Titolo_7"',
+      '[analytics] user_property Name=***',
+      '[analytics] user_property Email=***',
+      '[analytics] user_property Email=null',
+    ]);
+    // The calls kept in memory for the tests still hold the values.
+    expect(debugAnalytics.calls[3]).toEqual({
+      kind: 'user_property',
+      name: 'Email',
+      value: 'mario.rossi@example.it',
+    });
+  });
+});
