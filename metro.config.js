@@ -2,8 +2,19 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles keep only the exports the app uses (Expo's tree shaking, which needs the
+// whole-graph pass). The flags are read when the bundler starts, after this file has loaded.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// A module runs at its first use rather than all at start: most of the app's code (screens
+// behind a tap, the service client's parts not needed for the first feed) waits until needed.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 // The Markdown renderer also exports an editor and draws fenced code with a highlighter and a
 // copy button from a large icon font. The app shows neither, so its editor resolves to nothing

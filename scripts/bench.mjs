@@ -112,9 +112,10 @@ function webBytes(exportDir) {
 }
 
 function startService(port, webRoot) {
+  // tsx itself, not through npx, which would not pass the stop signal on.
   const child = spawn(
-    'npx',
-    ['tsx', 'tools/content-service/main.ts', '--port', String(port), '--web-root', webRoot],
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['tools/content-service/main.ts', '--port', String(port), '--web-root', webRoot],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
