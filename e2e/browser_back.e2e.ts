@@ -16,33 +16,8 @@ function deliverPushLink(page: Page, link: string): Promise<void> {
 /** The tab frame over the root one (each frame has one slot per tab). */
 const secondFrame = (page: Page) => page.getByTestId('tab-screen-home').nth(1);
 
+// Back from a detail page over the list is in the main road.
 describe("the browser's Back", () => {
-  it('closes a detail page and returns to the list where it was', async () => {
-    const page = await app.open();
-    await page.getByTestId('bottom-tab-news').click();
-    const list = page.getByTestId('news-list');
-    const title = list.getByText('Il futuro dei pagamenti digitali, in due video');
-    await title.waitFor();
-    await list.evaluate((element) => {
-      element.scrollTop = 120;
-    });
-    await title.scrollIntoViewIfNeeded();
-    const before = await list.evaluate((element) => element.scrollTop);
-    expect(before).toBeGreaterThan(0);
-    await title.click();
-    const detail = page.getByTestId('entity-detail-page');
-    await detail.getByText('Due interviste per capire', { exact: false }).waitFor();
-
-    await page.goBack();
-
-    await detail.waitFor({ state: 'detached' });
-    await title.waitFor();
-    expect(await list.evaluate((element) => element.scrollTop)).toBe(before);
-    // Still in the app, on its own address, with the news tab shown.
-    expect(new URL(page.url()).pathname).toBe('/');
-    expect(await page.getByTestId('tab-screen-news').isVisible()).toBe(true);
-  });
-
   it('closes the screens over a frame opened by a push link one at a time', async () => {
     const page = await app.open();
     await page.getByTestId('bottom-tab-home').waitFor();

@@ -73,29 +73,41 @@ describe('the main road', () => {
     await app.screenshot('main-road-detail');
   });
 
-  it('shows the video thumbnails of an item and keeps the list position on back', async () => {
-    const page = await app.open();
-    await page.getByTestId('bottom-tab-news').click();
-    const list = page.getByTestId('news-list');
-    const title = list.getByText('Il futuro dei pagamenti digitali, in due video');
-    await title.waitFor();
-    await list.evaluate((element) => {
-      element.scrollTop = 120;
-    });
-    // Bring the row fully into view first, so that the tap itself scrolls nothing.
-    await title.scrollIntoViewIfNeeded();
-    const before = await newsListScrollTop(page);
-    expect(before).toBeGreaterThan(0);
-    await title.click();
+  it.each([
+    [
+      "the app bar's back control",
+      (page: Page) => page.getByTestId('entity-detail-app-bar-leading').click(),
+    ],
+    ["the browser's Back", async (page: Page) => void (await page.goBack())],
+  ])(
+    'shows the video thumbnails of an item and keeps the list position on %s',
+    async (_how, back) => {
+      const page = await app.open();
+      await page.getByTestId('bottom-tab-news').click();
+      const list = page.getByTestId('news-list');
+      const title = list.getByText('Il futuro dei pagamenti digitali, in due video');
+      await title.waitFor();
+      await list.evaluate((element) => {
+        element.scrollTop = 120;
+      });
+      // Bring the row fully into view first, so that the tap itself scrolls nothing.
+      await title.scrollIntoViewIfNeeded();
+      const before = await newsListScrollTop(page);
+      expect(before).toBeGreaterThan(0);
+      await title.click();
 
-    const detail = page.getByTestId('entity-detail-page');
-    await detail.getByText('Due interviste per capire', { exact: false }).waitFor();
-    await detail.locator(`img[src^="${app.baseUrl}/vi/"]`).first().waitFor({ state: 'attached' });
-    await app.screenshot('main-road-video');
+      const detail = page.getByTestId('entity-detail-page');
+      await detail.getByText('Due interviste per capire', { exact: false }).waitFor();
+      await detail.locator(`img[src^="${app.baseUrl}/vi/"]`).first().waitFor({ state: 'attached' });
+      await app.screenshot('main-road-video');
 
-    await page.getByTestId('entity-detail-app-bar-leading').click();
-    await detail.waitFor({ state: 'detached' });
-    await title.waitFor();
-    expect(await newsListScrollTop(page)).toBe(before);
-  });
+      await back(page);
+      await detail.waitFor({ state: 'detached' });
+      await title.waitFor();
+      expect(await newsListScrollTop(page)).toBe(before);
+      // Still in the app, on its own address, with the news tab shown.
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await page.getByTestId('tab-screen-news').isVisible()).toBe(true);
+    },
+  );
 });
