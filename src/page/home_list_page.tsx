@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Image, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Image, type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
 
 import { HomeEventItem } from '../item/home_event_item';
 import { HomeNewsItem } from '../item/home_news_item';
@@ -17,7 +17,10 @@ import type { RootNavigation } from '../navigation/routes';
 import { AppRefreshControl } from '../widget/app_refresh_control';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ListPageFrame } from '../widget/list_page_frame';
+import { RetryBackoff } from '../widget/retry_backoff';
+import { uniqueRowKeys } from '../widget/row_keys';
 import { Colors } from '../widget/theme';
+import { useOnScreen } from '../widget/use_on_screen';
 import { openEntityDetail } from './entity_detail_page';
 import { openSearch, SearchController, searchResultsOf } from './search_page';
 
@@ -25,34 +28,60 @@ const LOGO = require('../../assets/graphics/logo_plenara.png');
 
 /**
  * The home tab: the service's home feed of every kind, newest first, one card per item, with
- * pull-to-refresh. It is fetched once when the screen starts; a failed first fetch leaves the
- * spinner for the life of the screen, and only a pull (offered once a feed is shown) fetches again.
+ * pull-to-refresh. It is fetched when the screen starts. A failed fetch is asked again while the
+ * tab is on screen, after pauses that grow to half a minute, and at once when the tab is shown
+ * again or the app comes back to the foreground; the spinner answers a pull meanwhile.
  */
 export function HomeListPage() {
   const navigation = useNavigation<RootNavigation>();
   const [home, setHome] = useState<Home | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const loading = useRef(false);
+  const retries = useRef<RetryBackoff | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
+  const fetchHomeList = useCallback(() => {
+    if (loading.current || retries.current?.isPausing) return;
+    loading.current = true;
     Home.fetchHome().then(
       (record) => {
-        if (mounted.current) setHome(record);
+        loading.current = false;
+        if (!mounted.current) return;
+        retries.current?.reset();
+        setHome(record);
       },
       // The error is dropped: the spinner stays and the menu and search still work.
-      () => undefined,
+      () => {
+        loading.current = false;
+        if (mounted.current) retries.current?.failed();
+      },
     );
+  }, []);
+
+  useEffect(() => {
+    const backoff = new RetryBackoff(fetchHomeList);
+    retries.current = backoff;
+    mounted.current = true;
+    fetchHomeList();
     return () => {
       mounted.current = false;
+      backoff.setOnScreen(false);
     };
-  }, []);
+  }, [fetchHomeList]);
+
+  const onScreen = useOnScreen();
+  useEffect(() => {
+    // Once a feed is shown only a pull fetches it again.
+    if (home === null) retries.current?.setOnScreen(onScreen);
+  }, [home, onScreen]);
 
   const handleRefresh = useCallback(async (): Promise<void> => {
     setRefreshing(true);
     try {
       const record = await Home.fetchHome();
-      if (mounted.current) setHome(record);
+      if (!mounted.current) return;
+      retries.current?.reset();
+      setHome(record);
     } finally {
       if (mounted.current) setRefreshing(false);
     }
@@ -94,6 +123,18 @@ export function HomeListPage() {
     [navigation],
   );
 
+  const refreshControl = (
+    <AppRefreshControl
+      refreshing={refreshing}
+      onRefresh={() => {
+        // A failed refresh keeps the feed shown; its error reaches nobody else.
+        handleRefresh().catch(() => undefined);
+      }}
+      colors={[Colors.brandBlue]}
+      tintColor={Colors.brandBlue}
+    />
+  );
+
   return (
     <ListPageFrame
       title={<Image source={LOGO} style={styles.logo} resizeMode="contain" testID="home-logo" />}
@@ -101,30 +142,41 @@ export function HomeListPage() {
       testID="home-list-page"
     >
       {home === null ? (
-        <CenterCircularProgressIndicator color={Colors.brandBlue} />
-      ) : (
-        <FlatList
-          data={home.getSortedByDateList()}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => getItem(item)}
+        <ScrollView
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          alwaysBounceVertical
-          refreshControl={
-            <AppRefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                // A failed refresh keeps the feed shown; its error reaches nobody else.
-                handleRefresh().catch(() => undefined);
-              }}
-              colors={[Colors.brandBlue]}
-              tintColor={Colors.brandBlue}
-            />
-          }
-          testID="home-list"
-        />
+          refreshControl={refreshControl}
+          testID="home-initial-progress"
+        >
+          <CenterCircularProgressIndicator color={Colors.brandBlue} />
+        </ScrollView>
+      ) : (
+        <HomeList home={home} getItem={getItem} refreshControl={refreshControl} />
       )}
     </ListPageFrame>
+  );
+}
+
+interface HomeListProps {
+  home: Home;
+  getItem: (record: HomeRecord) => ReactElement | null;
+  refreshControl: ReactElement<RefreshControlProps>;
+}
+
+function HomeList({ home, getItem, refreshControl }: HomeListProps) {
+  const records = home.getSortedByDateList();
+  const keys = useMemo(() => uniqueRowKeys(records.map(keyOf)), [records]);
+  return (
+    <FlatList
+      data={records}
+      keyExtractor={(_record, index) => keys[index]}
+      renderItem={({ item }) => getItem(item)}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      testID="home-list"
+    />
   );
 }
 
@@ -135,9 +187,9 @@ function kindOf(record: HomeRecord): string {
   return 'eventTraining';
 }
 
-/** Kinds share id numbers, so a row is known by its kind, its id and its place. */
-function keyOf(record: HomeRecord, index: number): string {
-  return `${kindOf(record)}-${record.id ?? 'none'}-${index}`;
+/** Kinds share id numbers, so a row is known by its kind and its id. */
+function keyOf(record: HomeRecord): string {
+  return `${kindOf(record)}-${record.id ?? 'none'}`;
 }
 
 const styles = StyleSheet.create({

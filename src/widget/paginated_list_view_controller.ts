@@ -9,18 +9,12 @@
 import type { ReactNode } from 'react';
 
 import type { PaginatedList } from '../model/paginated_list';
+import { RetryBackoff } from './retry_backoff';
 
 /** Told of every change of the list's scroll position (the search screen closes its keyboard). */
 export interface PaginatedListScrollController {
   onScroll(offsetY: number): void;
 }
-
-/**
- * Pauses before asking again for a page whose request failed, one per consecutive failure.
- * After the last one the list stops asking until the reader pulls to refresh or scrolls the
- * progress row into view again, so a service that keeps failing is not asked without end.
- */
-export const DEFAULT_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
 
 export interface PaginatedListViewControllerOptions<T> {
   /** The list has a last row that asks for the next page while more pages are expected. */
@@ -43,9 +37,15 @@ export interface PaginatedListViewControllerOptions<T> {
   getInitialProgress: () => ReactNode;
   /** The row of one element. */
   getItem: (element: T, index: number) => ReactNode;
+  /**
+   * The key of one element's row (a record's kind and id), so that a row keeps its view when
+   * rows before it come or go; the row index when absent.
+   */
+  keyOf?: ((element: T) => string) | null;
   /** The last row, whose building asks for the next page. */
   getProgressItem: () => ReactNode;
   scrollController?: PaginatedListScrollController | null;
+  /** The pauses before asking again after failed pages (see `RetryBackoff`). */
   retryDelaysMs?: readonly number[];
 }
 
@@ -68,6 +68,7 @@ export class PaginatedListViewController<T> {
   readonly getInitialProgress: () => ReactNode;
   readonly getItem: (element: T, index: number) => ReactNode;
   readonly getProgressItem: () => ReactNode;
+  readonly keyOf: ((element: T) => string) | null;
   /** The loaded elements in arrival order; null while nothing is loaded (unlike an empty list). */
   elements: T[] | null = null;
   /** The last page was not the last one. */
@@ -77,14 +78,13 @@ export class PaginatedListViewController<T> {
   readonly scrollController: PaginatedListScrollController | null;
 
   private _isLoading = false;
-  private readonly _retryDelaysMs: readonly number[];
   /** A request started by `fetchNewElements` has not ended yet. */
   private _awaitingAnswer = false;
-  /** That request's page has been added. */
+  /** That request's page has been added and moved the list on. */
   private _answered = false;
-  private _consecutiveFailures = 0;
-  private _retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _backoff: RetryBackoff;
   private _attachedViews = 0;
+  private _shown = true;
 
   constructor(options: PaginatedListViewControllerOptions<T>) {
     this.paginated = options.paginated;
@@ -96,8 +96,11 @@ export class PaginatedListViewController<T> {
     this.getInitialProgress = options.getInitialProgress;
     this.getItem = options.getItem;
     this.getProgressItem = options.getProgressItem;
+    this.keyOf = options.keyOf ?? null;
     this.scrollController = options.scrollController ?? null;
-    this._retryDelaysMs = options.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
+    this._backoff = new RetryBackoff(() => this.fetchNewElements(), options.retryDelaysMs);
+    // Off screen until a list view shows it.
+    this._updateOnScreen();
   }
 
   /** A page request is running; written by the owner. */
@@ -108,12 +111,13 @@ export class PaginatedListViewController<T> {
   set isLoading(value: boolean) {
     this._isLoading = value;
     if (value || !this._awaitingAnswer) return;
-    // The owner has ended the request; without a page added it failed.
+    // The owner has ended the request. Without a page that moved the list on it failed: a
+    // service answering the same page again and again is paused like one that fails.
     this._awaitingAnswer = false;
     if (this._answered) {
-      this._consecutiveFailures = 0;
+      this._backoff.reset();
     } else {
-      this._onRequestFailed();
+      this._backoff.failed();
     }
   }
 
@@ -122,14 +126,14 @@ export class PaginatedListViewController<T> {
     return this.paginated && this.hasMore;
   }
 
-  /** The list has stopped asking after failures and waits for the reader. */
-  get hasGivenUp(): boolean {
-    return this._consecutiveFailures > this._retryDelaysMs.length;
+  /** Failed pages in a row; the next request waits for its pause while this is not zero. */
+  get consecutiveFailures(): number {
+    return this._backoff.failures;
   }
 
   /** Asks the owner for the next page, unless one is loading or a failed one is pausing. */
   fetchNewElements(): void {
-    if (this._isLoading || this._retryTimer !== null || this.hasGivenUp) return;
+    if (this._isLoading || this._backoff.isPausing) return;
     this._awaitingAnswer = true;
     this._answered = false;
     this.fetchElements(this.nextOffset, this.pageSize);
@@ -141,8 +145,9 @@ export class PaginatedListViewController<T> {
    */
   addElements(page: PaginatedList<T>): void {
     const next = nextValueOf(page);
+    // A next value past the integers that a number holds exactly cannot move the list on.
+    if (!Number.isSafeInteger(next) || this.nextOffset >= next) return;
     this._answered = true;
-    if (this.nextOffset >= next) return;
     let rows = page.data ?? [];
     if (this.filterElements !== null) rows = this.filterElements(rows);
     // A new array, so that the list sees the change.
@@ -158,7 +163,9 @@ export class PaginatedListViewController<T> {
     this._isLoading = false;
     this.nextOffset = 0;
     this.hasMore = true;
-    this._resetRetries();
+    this._backoff.reset();
+    this._awaitingAnswer = false;
+    this._answered = false;
   }
 
   /** Replaces the whole list with the answer of a refresh. */
@@ -168,53 +175,32 @@ export class PaginatedListViewController<T> {
   }
 
   /**
-   * The reader asked again (pulled to refresh, or brought the progress row back into view):
-   * after the list gave up on a failing page it may ask for it once more. True when it had
-   * given up; a pause that is still running is left to run.
-   */
-  resumeAfterFailures(): boolean {
-    if (!this.hasGivenUp) return false;
-    this._consecutiveFailures = 0;
-    return true;
-  }
-
-  /**
-   * A list view shows this controller; retries are asked for only while one does. Returns the
-   * detach operation.
+   * A list view shows this controller; failed pages are asked for again only while one does and
+   * is on screen. Returns the detach operation.
    */
   attachView(): () => void {
     this._attachedViews += 1;
+    this._updateOnScreen();
     let attached = true;
     return () => {
       if (!attached) return;
       attached = false;
       this._attachedViews -= 1;
-      if (this._attachedViews === 0) this._cancelRetryTimer();
+      this._updateOnScreen();
     };
   }
 
-  private _onRequestFailed(): void {
-    this._consecutiveFailures += 1;
-    if (this.hasGivenUp) return;
-    const delay = this._retryDelaysMs[this._consecutiveFailures - 1];
-    this._cancelRetryTimer();
-    this._retryTimer = setTimeout(() => {
-      this._retryTimer = null;
-      if (this._attachedViews > 0) this.fetchNewElements();
-    }, delay);
+  /**
+   * Whether the list's screen is in view: its tab shown and the app in the foreground. Coming
+   * back asks at once for a page that failed meanwhile.
+   */
+  setShown(shown: boolean): void {
+    this._shown = shown;
+    this._updateOnScreen();
   }
 
-  private _cancelRetryTimer(): void {
-    if (this._retryTimer === null) return;
-    clearTimeout(this._retryTimer);
-    this._retryTimer = null;
-  }
-
-  private _resetRetries(): void {
-    this._cancelRetryTimer();
-    this._consecutiveFailures = 0;
-    this._awaitingAnswer = false;
-    this._answered = false;
+  private _updateOnScreen(): void {
+    this._backoff.setOnScreen(this._attachedViews > 0 && this._shown);
   }
 }
 

@@ -1,5 +1,6 @@
 import { renderStack, settle, setUpContentPageTests, topRoute } from './content_pages_harness';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { EntityType } from '../../model/entity_type';
 import { EventTraining, EventTrainingType } from '../../model/event_training';
@@ -7,6 +8,7 @@ import { Home } from '../../model/home';
 import { News } from '../../model/news';
 import { Research } from '../../model/research';
 import { SuccessStory } from '../../model/success_story';
+import { AnimationsEnabledContext } from '../../widget/center_circular_progress_indicator';
 import { HomeListPage } from '../home_list_page';
 
 setUpContentPageTests();
@@ -117,13 +119,89 @@ describe('HomeListPage', () => {
     expect(screen.getByText('#OSSERVATORIO')).toBeTruthy();
   });
 
-  it('keeps its spinner, without pull-to-refresh, when the first fetch fails', async () => {
-    jest.spyOn(Home, 'fetchHome').mockRejectedValue(new Error('offline'));
-    await renderHome();
-    await settle();
-    expect(screen.getByTestId('center-circular-progress-indicator')).toBeTruthy();
-    expect(screen.queryByTestId('home-list')).toBeNull();
-    expect(Home.fetchHome).toHaveBeenCalledTimes(1);
+  describe('after a failed first fetch', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function flush() {
+      for (let turn = 0; turn < 5; turn += 1) {
+        await act(async () => {
+          await Promise.resolve();
+        });
+      }
+    }
+
+    async function advance(ms: number) {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+      await flush();
+    }
+
+    let setShown: (shown: boolean) => void = () => undefined;
+
+    /** The home tab inside a frame slot that the test shows and hides. */
+    function HomeInSlot() {
+      const [shown, show] = useState(true);
+      setShown = show;
+      return (
+        <AnimationsEnabledContext.Provider value={shown}>
+          <HomeListPage />
+        </AnimationsEnabledContext.Provider>
+      );
+    }
+
+    function renderFailingHome() {
+      renderStack({ TabFrame: HomeInSlot }, 'TabFrame', { tab: 0 });
+    }
+
+    it('keeps its spinner and asks again after growing pauses until the feed comes', async () => {
+      jest
+        .spyOn(Home, 'fetchHome')
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValueOnce(feed());
+      renderFailingHome();
+      await flush();
+      expect(screen.getByTestId('center-circular-progress-indicator')).toBeTruthy();
+      expect(Home.fetchHome).toHaveBeenCalledTimes(1);
+      await advance(2000);
+      expect(Home.fetchHome).toHaveBeenCalledTimes(2);
+      await advance(3999);
+      expect(Home.fetchHome).toHaveBeenCalledTimes(2);
+      await advance(1);
+      expect(Home.fetchHome).toHaveBeenCalledTimes(3);
+      expect(cardIds()).toHaveLength(6);
+    });
+
+    it('asks nothing while its tab is hidden and at once when it is shown again', async () => {
+      jest.spyOn(Home, 'fetchHome').mockRejectedValue(new Error('offline'));
+      renderFailingHome();
+      await flush();
+      act(() => setShown(false));
+      await advance(10 * 60_000);
+      expect(Home.fetchHome).toHaveBeenCalledTimes(1);
+      act(() => setShown(true));
+      await flush();
+      expect(Home.fetchHome).toHaveBeenCalledTimes(2);
+    });
+
+    it('lets the spinner answer a pull', async () => {
+      jest
+        .spyOn(Home, 'fetchHome')
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValueOnce(feed());
+      renderFailingHome();
+      await flush();
+      act(() => {
+        screen.getByTestId('home-initial-progress').props.refreshControl.props.onRefresh();
+      });
+      await flush();
+      expect(cardIds()).toHaveLength(6);
+      // The pause that was running asks nothing more.
+      await advance(60_000);
+      expect(Home.fetchHome).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('a refresh shows the new feed, and a failed one keeps the shown feed', async () => {

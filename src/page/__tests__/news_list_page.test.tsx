@@ -13,6 +13,7 @@ import { EntityType } from '../../model/entity_type';
 import { Metadata, PaginatedList } from '../../model/paginated_list';
 import { News } from '../../model/news';
 import type { RootNavigation } from '../../navigation/routes';
+import { reportListMetrics } from '../../widget/__tests__/paginated_list_test_support';
 import { NewsListPage, NewsListView, type NewsListState, useNewsListPage } from '../news_list_page';
 
 setUpContentPageTests();
@@ -45,6 +46,15 @@ function ProbedNewsList() {
   return <NewsListView state={state} />;
 }
 
+/**
+ * Lays the news list out with rows shorter than the screen, so that it asks for the page after
+ * them, and lets that page come.
+ */
+async function showShortList(): Promise<void> {
+  reportListMetrics(screen.getByTestId('news-list'), { content: 300 });
+  await settle();
+}
+
 /** Pulls the list down and lets the refresh answer come. */
 async function pullToRefresh(): Promise<void> {
   act(() => {
@@ -71,8 +81,8 @@ describe('NewsListPage', () => {
       .mockResolvedValueOnce(page(20, []));
     renderNewsList();
     await settle();
-    await settle();
-    await settle();
+    await showShortList();
+    await showShortList();
     expect(jest.mocked(News.fetchNewsList).mock.calls).toEqual([
       [{ offset: 0, limit: 10 }],
       [{ offset: 10, limit: 10 }],
@@ -106,7 +116,7 @@ describe('NewsListPage', () => {
       .mockRejectedValueOnce(new Error('offline'));
     renderNewsList();
     await settle();
-    await settle();
+    await showShortList();
     expect(screen.getByText('Notizia 4')).toBeTruthy();
     expect(screen.getByTestId('news-list-progress-row')).toBeTruthy();
     expect(News.fetchNewsList).toHaveBeenCalledTimes(2);
@@ -119,7 +129,7 @@ describe('NewsListPage', () => {
       .mockResolvedValueOnce(page(3, []));
     renderNewsList();
     await settle();
-    await settle();
+    await showShortList();
     jest.mocked(News.fetchNewsList).mockResolvedValueOnce(page(0, [news(99, 'Nuova')], 1));
     jest.mocked(News.fetchNewsList).mockResolvedValueOnce(page(1, []));
     await pullToRefresh();
@@ -136,7 +146,7 @@ describe('NewsListPage', () => {
       .mockResolvedValueOnce(page(2, []));
     renderNewsList();
     await settle();
-    await settle();
+    await showShortList();
     jest.mocked(News.fetchNewsList).mockRejectedValueOnce(new Error('offline'));
     await pullToRefresh();
     expect(jest.mocked(News.fetchNewsList).mock.calls[2]).toEqual([{ offset: 0 }]);
@@ -154,7 +164,7 @@ describe('NewsListPage', () => {
     act(() => probe?.onYearMonthSelect(2019, 3));
     expect(screen.getByText('MARZO 2019')).toBeTruthy();
     await settle();
-    await settle();
+    await showShortList();
     expect(jest.mocked(News.fetchNewsListForYearMonth).mock.calls).toEqual([
       [2019, 3, { offset: 0, limit: 10 }],
       [2019, 3, { offset: 10, limit: 10 }],

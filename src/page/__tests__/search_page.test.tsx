@@ -20,6 +20,7 @@ import { BottomTab } from '../../navigation/bottom_tab';
 import { navigationRef } from '../../navigation/routes';
 import { HomeListPage } from '../home_list_page';
 import { NewsListPage } from '../news_list_page';
+import { reportListMetrics } from '../../widget/__tests__/paginated_list_test_support';
 import { SearchController, type SearchControllerOptions, SearchPage } from '../search_page';
 
 setUpContentPageTests();
@@ -75,6 +76,11 @@ function openSearch(options: SearchControllerOptions, title = 'NEWS') {
 
 function type(text: string): void {
   fireEvent.changeText(screen.getByTestId('search-field'), text);
+}
+
+/** Lays the hits out shorter than the screen, as the device would, so the next page is asked. */
+function layOutShortHits(): void {
+  reportListMetrics(screen.getByTestId('search-results'), { content: 300 });
 }
 
 function hitTitles(): string[] {
@@ -171,6 +177,7 @@ describe('SearchPage typing', () => {
     await wait(1000);
     search.requests[0].answer.resolve(hitsPage(1, [hit(1, 'Per a 1')], 2));
     await wait(0);
+    layOutShortHits();
     expect(search.requests.map(({ page }) => page)).toEqual([0, 2]);
     search.requests[1].answer.resolve(hitsPage(2, [hit(2, 'Per a 2')], 2));
     await wait(0);
@@ -186,6 +193,7 @@ describe('SearchPage typing', () => {
     await wait(1000);
     search.requests[0].answer.resolve(hitsPage(1, [hit(1, 'Per a 1')], 3));
     await wait(0);
+    layOutShortHits();
     search.requests[1].answer.reject(new Error('offline'));
     await wait(0);
     expect(hitTitles()).toEqual(['Per a 1']);
@@ -239,6 +247,7 @@ describe('SearchPage hits', () => {
     await wait(1000);
     search.requests[0].answer.resolve(hitsPage(1, mixed, 2));
     await wait(0);
+    layOutShortHits();
     expect(hitTitles()).toEqual([]);
     expect(search.requests.map(({ page }) => page)).toEqual([0, 2]);
   });

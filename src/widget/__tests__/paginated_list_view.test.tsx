@@ -1,13 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { AppState, type AppStateStatus, FlatList, RefreshControl, Text } from 'react-native';
 
 import { Metadata, PaginatedList } from '../../model/paginated_list';
-import { CenterCircularProgressIndicator } from '../center_circular_progress_indicator';
+import {
+  AnimationsEnabledContext,
+  CenterCircularProgressIndicator,
+} from '../center_circular_progress_indicator';
 import { PaginatedListView } from '../paginated_list_view';
 import { PaginatedListViewController } from '../paginated_list_view_controller';
 import { Colors } from '../theme';
-import { giveListScreenMetrics } from './paginated_list_test_support';
+import { reportListMetrics } from './paginated_list_test_support';
 
 type Fetch = (offset: number, limit: number) => Promise<PaginatedList<string>>;
 
@@ -19,7 +22,13 @@ const rowsFrom = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => `riga ${from + i}`);
 
 /** The controller of a screen that keeps the paging contract, rebuilding once per change. */
-function ownedController(fetch: Fetch, refresh: Fetch, pageSize: number, rebuild: () => void) {
+function ownedController(
+  fetch: Fetch,
+  refresh: Fetch,
+  pageSize: number,
+  rebuild: () => void,
+  keyOf: ((element: string) => string) | null = null,
+) {
   const controller: PaginatedListViewController<string> = new PaginatedListViewController<string>({
     paginated: true,
     refreshIndicator: true,
@@ -50,6 +59,7 @@ function ownedController(fetch: Fetch, refresh: Fetch, pageSize: number, rebuild
     getProgressItem: () => (
       <CenterCircularProgressIndicator color={Colors.brandBlue} testID="row" />
     ),
+    keyOf,
   });
   return controller;
 }
@@ -58,14 +68,16 @@ function OwnerScreen({
   fetch,
   refresh,
   pageSize,
+  keyOf = null,
 }: {
   fetch: Fetch;
   refresh: Fetch;
   pageSize: number;
+  keyOf?: ((element: string) => string) | null;
 }) {
   const [, setBuild] = useState(0);
   const [controller] = useState(() =>
-    ownedController(fetch, refresh, pageSize, () => setBuild((n) => n + 1)),
+    ownedController(fetch, refresh, pageSize, () => setBuild((n) => n + 1), keyOf),
   );
   return <PaginatedListView controller={controller} />;
 }
@@ -91,56 +103,83 @@ describe('PaginatedListView', () => {
     expect(fetch.mock.calls).toEqual([[0, 10]]);
   });
 
-  it('shows the first page and asks for the next when the progress row is built', async () => {
-    const fetch = jest.fn((offset: number, limit: number) =>
-      Promise.resolve(offsetPage(offset === 0 ? rowsFrom(0, 3) : [], offset, limit)),
-    );
-    renderOwner(fetch);
-    await flush();
-    expect(screen.getByText('riga 0')).toBeTruthy();
-    expect(screen.getByText('riga 2')).toBeTruthy();
-    expect(fetch.mock.calls).toEqual([
-      [0, 3],
-      [3, 3],
-    ]);
-    // The empty second page ends the list: the progress row goes and nothing more is asked.
-    await flush();
-    expect(screen.queryByTestId('paginated-list-progress-row')).toBeNull();
-    expect(screen.getByText('riga 2')).toBeTruthy();
-    expect(fetch).toHaveBeenCalledTimes(2);
-  });
-
-  it('asks for the page behind ten rows once the list has a screen to fill', async () => {
-    const fetch = jest.fn((offset: number, limit: number) =>
-      Promise.resolve(offsetPage(offset < 20 ? rowsFrom(offset, 10) : [], offset, limit)),
-    );
-    renderOwner(fetch, 10);
-    await flush();
-    await giveListScreenMetrics(screen.getByTestId('paginated-list'));
-    await flush();
-    await giveListScreenMetrics(screen.getByTestId('paginated-list'));
-    await flush();
-    expect(fetch.mock.calls).toEqual([
-      [0, 10],
-      [10, 10],
-      [20, 10],
-    ]);
-    expect(screen.getByText('riga 19')).toBeTruthy();
-    expect(screen.queryByTestId('paginated-list-progress-row')).toBeNull();
-  });
-
-  it('appends the next page behind the first', async () => {
+  it('asks for the next page when the rows do not fill the screen, until an empty page', async () => {
     const fetch = jest.fn((offset: number, limit: number) =>
       Promise.resolve(offsetPage(offset < 6 ? rowsFrom(offset, 3) : [], offset, limit)),
     );
     renderOwner(fetch);
     await flush();
-    await flush();
-    await flush();
+    expect(fetch.mock.calls).toEqual([[0, 3]]);
+    for (let page = 0; page < 3; page += 1) {
+      reportListMetrics(screen.getByTestId('paginated-list'), { content: 300 });
+      await flush();
+    }
     expect(screen.getAllByText(/^riga /).map((node) => node.props.children)).toEqual(
       rowsFrom(0, 6),
     );
     expect(fetch.mock.calls.map(([offset]) => offset)).toEqual([0, 3, 6]);
+    // The empty page ends the list: the progress row goes and nothing more is asked.
+    expect(screen.queryByTestId('paginated-list-progress-row')).toBeNull();
+  });
+
+  it('asks for no page ahead of a screenful of rows until the reader scrolls near the end', async () => {
+    const fetch = jest.fn((offset: number, limit: number) =>
+      Promise.resolve(offsetPage(rowsFrom(offset, 10), offset, limit)),
+    );
+    renderOwner(fetch, 10);
+    await flush();
+    const list = screen.getByTestId('paginated-list');
+    // Ten tall rows: the end is more than a screen below the visible area.
+    reportListMetrics(list, { content: 4000 });
+    await flush();
+    screen.rerender(<OwnerScreen fetch={fetch} refresh={jest.fn()} pageSize={10} />);
+    reportListMetrics(list, { content: 4000, offset: 2000 });
+    await flush();
+    expect(fetch.mock.calls).toEqual([[0, 10]]);
+    // Within a screen of the end.
+    reportListMetrics(list, { content: 4000, offset: 2400 });
+    await flush();
+    expect(fetch.mock.calls).toEqual([
+      [0, 10],
+      [10, 10],
+    ]);
+    reportListMetrics(list, { content: 8000, offset: 2400 });
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing beyond the first page while it has no size (a hidden tab)', async () => {
+    const fetch = jest.fn((offset: number, limit: number) =>
+      Promise.resolve(offsetPage(rowsFrom(offset, 3), offset, limit)),
+    );
+    renderOwner(fetch);
+    await flush();
+    reportListMetrics(screen.getByTestId('paginated-list'), { viewport: 0, content: 0 });
+    await flush();
+    expect(fetch.mock.calls).toEqual([[0, 3]]);
+  });
+
+  it('keys the rows by their records, apart even when a record comes twice', async () => {
+    const fetch = jest.fn((offset: number, limit: number) =>
+      Promise.resolve(offsetPage(['a', 'b', 'a'], offset, limit)),
+    );
+    render(
+      <OwnerScreen
+        fetch={fetch}
+        refresh={fetch}
+        pageSize={3}
+        keyOf={(element) => `lettera-${element}`}
+      />,
+    );
+    await flush();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const rows: unknown[] = list.props.data;
+    expect(rows.map((row, index) => list.props.keyExtractor(row, index))).toEqual([
+      'row-lettera-a',
+      'row-lettera-b',
+      'row-lettera-a~1',
+      'progress-row',
+    ]);
   });
 
   it('shows an empty first page as an empty list that can still be refreshed', async () => {
@@ -204,7 +243,8 @@ describe('PaginatedListView', () => {
     );
     renderOwner(fetch);
     await flush();
-    // The progress row has asked for the next page after this build; the next build sees it.
+    // The short list has asked for the next page after this build; the next build sees it.
+    reportListMetrics(screen.getByTestId('paginated-list'), { content: 300 });
     expect(fetch).toHaveBeenCalledTimes(2);
     screen.rerender(<OwnerScreen fetch={fetch} refresh={jest.fn()} pageSize={3} />);
     expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
@@ -224,49 +264,86 @@ describe('PaginatedListView', () => {
       await flush();
     }
 
-    it('asks for the first page three more times, 1, 2 and 4 seconds apart, then waits', async () => {
+    it('keeps asking for the first page, pauses doubling up to half a minute', async () => {
       const fetch = jest.fn(() => Promise.reject(new Error('offline')));
       renderOwner(fetch);
       await flush();
-      expect(fetch).toHaveBeenCalledTimes(1);
-      await advance(999);
-      expect(fetch).toHaveBeenCalledTimes(1);
-      await advance(1);
-      expect(fetch).toHaveBeenCalledTimes(2);
-      await advance(2000);
-      expect(fetch).toHaveBeenCalledTimes(3);
-      await advance(4000);
-      expect(fetch).toHaveBeenCalledTimes(4);
-      await advance(60_000);
-      expect(fetch).toHaveBeenCalledTimes(4);
+      const asked: number[] = [];
+      for (let second = 1; second <= 150; second += 1) {
+        const before = fetch.mock.calls.length;
+        await advance(1000);
+        if (fetch.mock.calls.length > before) asked.push(second);
+      }
+      expect(asked).toEqual([2, 6, 14, 30, 60, 90, 120, 150]);
       expect(screen.getByTestId('paginated-list-initial-progress')).toBeTruthy();
     });
 
-    it('keeps the rows and the progress row while the next page fails, and asks again on a pull', async () => {
+    it('shows the list once the service is back, with no reload of the screen', async () => {
+      let down = true;
       const fetch = jest.fn((offset: number, limit: number) =>
-        offset === 0
-          ? Promise.resolve(offsetPage(rowsFrom(0, 3), offset, limit))
-          : Promise.reject(new Error('offline')),
+        down
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(offsetPage(rowsFrom(offset, 3), offset, limit)),
       );
-      const refresh = jest.fn(() => Promise.reject(new Error('offline')));
-      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderOwner(fetch);
+      await flush();
+      for (let minute = 0; minute < 10; minute += 1) await advance(60_000);
+      expect(screen.queryByText('riga 0')).toBeNull();
+      down = false;
+      await advance(30_000);
+      expect(screen.getByText('riga 0')).toBeTruthy();
+    });
+
+    it('asks again at once when its tab is shown again', async () => {
+      const fetch = jest.fn(() => Promise.reject(new Error('offline')));
+      const owner = (shown: boolean) => (
+        <AnimationsEnabledContext.Provider value={shown}>
+          <OwnerScreen fetch={fetch} refresh={jest.fn()} pageSize={3} />
+        </AnimationsEnabledContext.Provider>
+      );
+      render(owner(true));
+      await flush();
+      screen.rerender(owner(false));
+      await advance(10 * 60_000);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      screen.rerender(owner(true));
+      await flush();
+      expect(fetch).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks again at once when the app comes back to the foreground', async () => {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.push(listener);
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const fetch = jest.fn(() => Promise.reject(new Error('offline')));
+      renderOwner(fetch);
+      await flush();
+      act(() => listeners.forEach((listener) => listener('background')));
+      await advance(10 * 60_000);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      act(() => listeners.forEach((listener) => listener('active')));
+      await flush();
+      expect(fetch).toHaveBeenCalledTimes(2);
+    });
+
+    it('lets the first-load spinner answer a pull', async () => {
+      const fetch = jest.fn(() => Promise.reject(new Error('offline')));
+      const refresh = jest.fn((offset: number, limit: number) =>
+        Promise.resolve(offsetPage(['di nuovo'], offset, limit)),
+      );
       renderOwner(fetch, 3, refresh);
       await flush();
-      await flush();
-      for (const pause of [1000, 2000, 4000, 60_000]) await advance(pause);
-      expect(fetch).toHaveBeenCalledTimes(5);
-      expect(screen.getByText('riga 2')).toBeTruthy();
-      expect(screen.getByTestId('paginated-list-progress-row')).toBeTruthy();
-      // The refresh fails too; the rebuild after it lets the progress row ask once more.
       await act(async () => {
         screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
       });
       await flush();
-      expect(fetch).toHaveBeenCalledTimes(6);
-      expect(fetch).toHaveBeenLastCalledWith(3, 3);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('di nuovo')).toBeTruthy();
     });
 
-    it('asks again when the progress row is scrolled back into view after giving up', async () => {
+    it('keeps the rows and the progress row while the next page fails', async () => {
       const fetch = jest.fn((offset: number, limit: number) =>
         offset === 0
           ? Promise.resolve(offsetPage(rowsFrom(0, 3), offset, limit))
@@ -274,14 +351,13 @@ describe('PaginatedListView', () => {
       );
       renderOwner(fetch);
       await flush();
+      reportListMetrics(screen.getByTestId('paginated-list'), { content: 300 });
       await flush();
-      for (const pause of [1000, 2000, 4000, 60_000]) await advance(pause);
-      expect(fetch).toHaveBeenCalledTimes(5);
-      await act(async () => {
-        fireEvent(screen.getByTestId('paginated-list'), 'endReached');
-      });
-      await flush();
-      expect(fetch).toHaveBeenCalledTimes(6);
+      await advance(60_000);
+      expect(fetch.mock.calls.length).toBeLessThanOrEqual(7);
+      expect(fetch).toHaveBeenLastCalledWith(3, 3);
+      expect(screen.getByText('riga 2')).toBeTruthy();
+      expect(screen.getByTestId('paginated-list-progress-row')).toBeTruthy();
     });
   });
 });

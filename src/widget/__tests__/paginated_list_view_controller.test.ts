@@ -194,64 +194,101 @@ describe('PaginatedListViewController after failed requests', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  /** A controller shown by a list view whose requests end when the test says. */
   function failingController() {
     const made = makeController();
+    made.controller.attachView();
     const fail = () => {
       made.controller.isLoading = false;
     };
-    return { ...made, fail };
+    /** The owner's success half: the page added, then the flag cleared. */
+    const answer = (answerPage: PaginatedList<string>) => {
+      made.controller.addElements(answerPage);
+      made.controller.isLoading = false;
+    };
+    return { ...made, fail, answer };
   }
 
-  it('asks again after 1, 2 and 4 seconds, then stops', () => {
+  /** Fails every request at once and counts the requests over `ms` of simulated time. */
+  function requestsOver(ms: number, end: () => void, requests: unknown[]) {
+    const before = requests.length;
+    for (let t = 0; t < ms; t += 100) {
+      if (requests.length > 0) end();
+      jest.advanceTimersByTime(100);
+    }
+    return requests.length - before;
+  }
+
+  it('asks again after pauses that double up to half a minute, and never stops', () => {
     const { controller, requests, fail } = failingController();
-    controller.attachView();
+    const times: number[] = [];
+    let now = 0;
     controller.fetchNewElements();
-    for (const pause of [1000, 2000, 4000]) {
+    times.push(now);
+    for (let step = 0; step < 8; step += 1) {
       fail();
       controller.fetchNewElements(); // a rebuild during the pause asks nothing
-      jest.advanceTimersByTime(pause - 1);
       const asked = requests.length;
-      jest.advanceTimersByTime(1);
-      expect(requests.length).toBe(asked + 1);
+      while (requests.length === asked && now < 10 * 60_000) {
+        jest.advanceTimersByTime(1000);
+        now += 1000;
+      }
+      times.push(now);
     }
-    fail();
-    jest.advanceTimersByTime(60_000);
-    controller.fetchNewElements();
-    expect(requests).toHaveLength(4);
-    expect(controller.hasGivenUp).toBe(true);
+    expect(times).toEqual([0, 2000, 6000, 14000, 30000, 60000, 90000, 120000, 150000]);
   });
 
-  it('asks once more when the reader comes back, and counts afresh', () => {
-    const { controller, requests, fail } = failingController();
-    controller.attachView();
-    controller.fetchNewElements();
-    fail();
-    jest.runAllTimers();
-    fail();
-    jest.runAllTimers();
-    fail();
-    jest.runAllTimers();
-    fail();
-    expect(controller.hasGivenUp).toBe(true);
-    expect(controller.resumeAfterFailures()).toBe(true);
-    controller.fetchNewElements();
-    expect(requests).toHaveLength(5);
-    fail();
-    jest.advanceTimersByTime(1000);
-    expect(requests).toHaveLength(6);
-  });
+  // Each answer ends its request; none moves the list on, so each counts as a failed page.
+  it.each<[string, () => PaginatedList<string>, PaginatedList<string> | null]>([
+    [
+      'the same page for every offset',
+      () => page(ten(0), { offset: 0, limit: 10 }),
+      page(ten(0), { offset: 0, limit: 10 }),
+    ],
+    ['limit 0', () => page(ten(0), { offset: 0, limit: 0 }), null],
+    ['a negative offset', () => page(ten(0), { offset: -10, limit: 10 }), null],
+    [
+      'the first page number again',
+      () => page(ten(0), { currentPage: 0, totalPages: 5 }),
+      page(ten(0), { currentPage: 0, totalPages: 5 }),
+    ],
+    [
+      'an offset near 2^53',
+      () => page(ten(0), { offset: 2 ** 53 - 10, limit: 10 }),
+      page(ten(0), { offset: 2 ** 53 - 20, limit: 10 }),
+    ],
+    ['an empty page that says nothing', () => page([], { offset: 0, limit: 0 }), null],
+  ])(
+    'sends a handful of requests a minute for a page that does not advance: %s',
+    (_what, stuck, first) => {
+      const { controller, requests, answer } = failingController();
+      if (first !== null) {
+        controller.fetchNewElements();
+        answer(first);
+        requests.length = 0;
+      }
+      controller.fetchNewElements();
+      // The owner rebuilds after each answer, and the rebuilt list asks for its next page.
+      const end = () => {
+        if (!controller.isLoading) return;
+        answer(stuck());
+        controller.fetchNewElements();
+      };
+      expect(requestsOver(60_000, end, requests)).toBeLessThanOrEqual(5);
+      expect(requestsOver(60_000, end, requests)).toBeLessThanOrEqual(2);
+      expect(new Set(requests.map(([offset]) => offset)).size).toBe(1);
+    },
+  );
 
-  it('resets the count after a page arrives', () => {
-    const { controller, requests, fail } = failingController();
-    controller.attachView();
+  it('counts afresh once a page moves the list on', () => {
+    const { controller, requests, fail, answer } = failingController();
     controller.fetchNewElements();
     fail();
-    jest.advanceTimersByTime(1000);
-    controller.addElements(page(ten(0), { offset: 0, limit: 10 }));
-    controller.isLoading = false;
+    jest.advanceTimersByTime(2000);
+    answer(page(ten(0), { offset: 0, limit: 10 }));
     controller.fetchNewElements();
     fail();
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(2000);
     expect(requests).toEqual([
       [0, 10],
       [0, 10],
@@ -262,34 +299,65 @@ describe('PaginatedListViewController after failed requests', () => {
 
   it('counts an answer that cannot be added as a failure', () => {
     const { controller, requests } = failingController();
-    controller.attachView();
     controller.fetchNewElements();
     expect(() => controller.addElements(page(['x'], {}))).toThrow(PageMetadataError);
     controller.isLoading = false;
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(2000);
     expect(requests).toHaveLength(2);
   });
 
-  it('asks nothing while no list view shows the controller', () => {
+  it('asks nothing while off screen and at once when back on screen', () => {
     const { controller, requests, fail } = failingController();
-    const detach = controller.attachView();
     controller.fetchNewElements();
     fail();
+    controller.setShown(false);
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(requests).toHaveLength(1);
+    controller.setShown(true);
+    expect(requests).toHaveLength(2);
+    // Still failing: the pauses go on growing from where they were.
+    fail();
+    jest.advanceTimersByTime(3999);
+    expect(requests).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(requests).toHaveLength(3);
+  });
+
+  it('asks again at once when shown during a pause, and not when nothing failed', () => {
+    const { controller, requests, fail, answer } = failingController();
+    controller.fetchNewElements();
+    controller.setShown(false);
+    controller.setShown(true);
+    expect(requests).toHaveLength(1); // loading: nothing failed
+    fail();
+    controller.setShown(false);
+    controller.setShown(true);
+    expect(requests).toHaveLength(2);
+    answer(page(ten(0), { offset: 0, limit: 10 }));
+    controller.setShown(false);
+    controller.setShown(true);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('asks nothing once no list view shows the controller', () => {
+    const made = makeController();
+    const detach = made.controller.attachView();
+    made.controller.fetchNewElements();
+    made.controller.isLoading = false;
     detach();
     jest.runAllTimers();
-    expect(requests).toHaveLength(1);
+    expect(made.requests).toHaveLength(1);
   });
 
   it('forgets failures and pauses when cleared', () => {
     const { controller, requests, fail } = failingController();
-    controller.attachView();
     controller.fetchNewElements();
     fail();
     controller.clear();
     controller.fetchNewElements();
     expect(requests).toHaveLength(2);
-    controller.isLoading = false; // this request failed too
-    jest.advanceTimersByTime(999);
+    fail();
+    jest.advanceTimersByTime(1999);
     expect(requests).toHaveLength(2);
     jest.advanceTimersByTime(1);
     expect(requests).toHaveLength(3);
