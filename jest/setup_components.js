@@ -12,3 +12,12 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
   registerTaskAsync: jest.fn(async () => undefined),
 }));
+
+// The favourites database: real SQLite through the Node seam, in a directory of this test
+// file's own, so that files running side by side never share a database.
+jest.mock('../src/platform/sqlite_database', () =>
+  jest.requireActual('../src/platform/sqlite_database.ts'),
+);
+process.env.DOCUMENTS_DIR = require('fs').mkdtempSync(
+  require('path').join(require('os').tmpdir(), 'favourites-'),
+);

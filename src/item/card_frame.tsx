@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { ContentEntity } from '../model/content_entity';
+import { BookmarkButton, type BookmarkButtonProps } from '../widget/bookmark_button';
 import { Icon } from '../widget/icon';
 import { Colors, Fonts } from '../widget/theme';
 
@@ -35,20 +35,13 @@ export function CardText({ children }: { children: ReactNode }) {
   return <View style={styles.text}>{children}</View>;
 }
 
-export interface BookmarkPlaceProps {
-  entity: ContentEntity;
-  /** The toggle's glyph colour: brand blue, white on the blue and orange cards. */
-  iconColor?: string;
-}
+export type BookmarkPlaceProps = BookmarkButtonProps;
 
-/**
- * Where a card's bookmark toggle stands, right-aligned on a line of its own. The favourites come
- * in a later release; until then the line keeps the toggle's room.
- */
-export function BookmarkPlace({ entity, iconColor = Colors.brandBlue }: BookmarkPlaceProps) {
+/** A card's bookmark toggle, right-aligned on a line of its own. */
+export function BookmarkPlace(props: BookmarkPlaceProps) {
   return (
-    <View style={styles.bookmarkLine} testID={`bookmark-place-${entity.id ?? 'none'}`}>
-      <View style={[styles.bookmarkBox, { borderColor: iconColor }]} />
+    <View style={styles.bookmarkLine} testID={`bookmark-place-${props.entity.id ?? 'none'}`}>
+      <BookmarkButton {...props} />
     </View>
   );
 }
@@ -98,12 +91,6 @@ const styles = StyleSheet.create({
   bookmarkLine: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-  },
-  // The toggle's room, drawn empty: its colour is kept for the toggle that will stand here.
-  bookmarkBox: {
-    width: 40,
-    height: 40,
-    borderWidth: 0,
   },
   datePlace: {
     flexDirection: 'row',

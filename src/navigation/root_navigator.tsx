@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -17,6 +17,8 @@ import { BottomTab } from './bottom_tab';
 import { navigationRef, type RootStackParamList } from './routes';
 import { TabFrame } from './tab_frame';
 import { webLinking } from './web_history';
+import { BookmarkAccountPages } from '../widget/bookmark_button';
+import { SnackBarHost } from '../widget/snack_bar';
 
 // The completion callbacks of the account screens and the records handed to the detail screen
 // travel in route params; the app never restores navigation state, so they need not serialise.
@@ -30,6 +32,12 @@ export const APP_TITLE = 'VORK Plenara';
 function TabFrameScreen({ route }: NativeStackScreenProps<RootStackParamList, 'TabFrame'>) {
   return <TabFrame currentTab={route.params.tab} analytics={analytics} />;
 }
+
+// The account pages a bookmark toggle opens for a reader who is not signed in.
+BookmarkAccountPages.provide({
+  showSignIn: (onSignIn) => navigationRef.dispatch(StackActions.push('SignIn', { onSignIn })),
+  showSignUp: () => navigationRef.dispatch(StackActions.push('SignUp')),
+});
 
 /** The one stack of screens: the first tab frame at the bottom, everything else pushed over it. */
 export function RootNavigator() {
@@ -70,6 +78,7 @@ export function RootNavigator() {
           options={{ presentation: 'fullScreenModal' }}
         />
       </Stack.Navigator>
+      <SnackBarHost />
     </NavigationContainer>
   );
 }

@@ -3,7 +3,6 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookmarkPlace } from '../item/card_frame';
 import { EntityType, EntityTypeHelper } from '../model/entity_type';
 import { EventTraining } from '../model/event_training';
 import { News } from '../model/news';
@@ -17,6 +16,7 @@ import { analytics } from '../platform/analytics';
 import { UrlUtils } from '../utils/url_utils';
 import { ActionButton } from '../widget/action_button';
 import { AppAlert } from '../widget/app_alert';
+import { BookmarkButton } from '../widget/bookmark_button';
 import { Icon } from '../widget/icon';
 import { IconButton } from '../widget/icon_button';
 import { PageSkeleton } from '../widget/page_skeleton';
@@ -319,7 +319,7 @@ function DetailHeader({ entity, onShareTap }: DetailHeaderProps) {
   return (
     <View style={styles.header}>
       <View style={styles.headerColumn}>{dateColumn}</View>
-      <BookmarkPlace entity={entity} />
+      <BookmarkButton entity={entity} />
       <IconButton
         glyph="iconShare"
         accessibilityLabel="Condividi"

@@ -15,6 +15,10 @@ export const Colors = {
   fieldBlue: '#3F6A97',
   /** The toolkit's hint colour: black at 60 %, the hints of empty fields. */
   hintGrey: 'rgba(0, 0, 0, 0.6)',
+  /** The favourites' snack bars (saved, removed) and the swipe that deletes one. */
+  savedGreen: '#417505',
+  removedAmber: '#F5A623',
+  deleteRed: '#D0021B',
 } as const;
 
 /** Glyphs of the "icomoon" icon font, by code point. */

@@ -4,7 +4,6 @@
  */
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { sqliteDatabase } from '../../platform/sqlite_database';
@@ -14,23 +13,12 @@ import { EventTraining, EventTrainingType } from '../event_training';
 import { News } from '../news';
 import { Research } from '../research';
 import { SuccessStory } from '../success_story';
+import { useFreshFavourites } from '../../test_support/favourites_test_support';
 
-let directory: string;
+const favourites = useFreshFavourites();
+const databaseFile = favourites.databaseFile;
 
-beforeEach(() => {
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'favourites-'));
-  process.env.DOCUMENTS_DIR = directory;
-});
-
-afterEach(async () => {
-  await Bookmark.resetForTests();
-  jest.restoreAllMocks();
-  fs.rmSync(directory, { recursive: true, force: true });
-});
-
-function databaseFile(): string {
-  return path.join(directory, 'vork_plenara.db');
-}
+afterEach(() => jest.restoreAllMocks());
 
 /** The rows as SQLite holds them, through a second connection. */
 function storedRows(): Record<string, unknown>[] {
@@ -120,9 +108,9 @@ describe('the database file', () => {
 
     expect(answers).toEqual(records.map(() => false));
     expect(open).toHaveBeenCalledTimes(1);
-    expect(fs.readdirSync(directory).filter((name) => !name.endsWith('-journal'))).toEqual([
-      'vork_plenara.db',
-    ]);
+    expect(
+      fs.readdirSync(favourites.directory()).filter((name) => !name.endsWith('-journal')),
+    ).toEqual(['vork_plenara.db']);
     const db = new Database(databaseFile(), { readonly: true });
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE name = 'bookmark'").all();
     db.close();
@@ -139,10 +127,10 @@ describe('the database file', () => {
   });
 
   it('is opened afresh after a failed open', async () => {
-    process.env.DOCUMENTS_DIR = path.join(directory, 'missing', 'deeper');
+    process.env.DOCUMENTS_DIR = path.join(favourites.directory(), 'missing', 'deeper');
     await expect(Bookmark.getBookmarkList()).rejects.toThrow();
 
-    process.env.DOCUMENTS_DIR = directory;
+    process.env.DOCUMENTS_DIR = favourites.directory();
     expect(await Bookmark.getBookmarkList()).toEqual([]);
   });
 });
