@@ -128,7 +128,9 @@ describe('the database file', () => {
 
   it('is opened afresh after a failed open', async () => {
     process.env.DOCUMENTS_DIR = path.join(favourites.directory(), 'missing', 'deeper');
-    await expect(Bookmark.getBookmarkList()).rejects.toThrow();
+    await expect(Bookmark.getBookmarkList()).rejects.toMatchObject({
+      message: expect.stringContaining('directory does not exist'),
+    });
 
     process.env.DOCUMENTS_DIR = favourites.directory();
     expect(await Bookmark.getBookmarkList()).toEqual([]);
@@ -205,10 +207,12 @@ describe('saving, looking up, listing and deleting', () => {
     expect(bookmark.dateTitle).toBe("1' OR '1'='1");
   });
 
+  // SQLite's own error: matched by its code, since the native module's error class belongs to
+  // whichever test context loaded it first.
   it('fails the insert of a record without an id', async () => {
-    await expect(Bookmark.saveBookmarkForEntity(new News({ title: 'Senza id' }))).rejects.toThrow(
-      /NOT NULL/,
-    );
+    await expect(
+      Bookmark.saveBookmarkForEntity(new News({ title: 'Senza id' })),
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_NOTNULL' });
     expect(storedRows()).toEqual([]);
   });
 });
@@ -370,7 +374,9 @@ describe('the registry of toggles', () => {
   it('has set the toggles of a record without an id when its insert fails', async () => {
     const state = fakeState(EntityType.news, null);
     Bookmark.registerBookmarkButtonStateForEntity(state);
-    await expect(Bookmark.saveBookmarkForEntity(new News({}))).rejects.toThrow();
+    await expect(Bookmark.saveBookmarkForEntity(new News({}))).rejects.toMatchObject({
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+    });
     expect(state.isBookmarked).toBe(true);
   });
 });
