@@ -28,7 +28,10 @@ export interface ContentServiceOptions {
 export interface ContentService {
   /** 'http://127.0.0.1:PORT' */
   readonly url: string;
-  /** Every request, in arrival order. */
+  /**
+   * The requests in arrival order: the newest `MAX_LOGGED_REQUESTS`, each body (and the form
+   * pairs read from it) cut to its first `MAX_LOGGED_BODY_BYTES` bytes.
+   */
   readonly requests: LoggedRequest[];
   /** By exact pathname: '/token', '/v1.0/news', '/v1.0/news/getitem/3'. */
   fault(path: string, fault: Fault): void;
@@ -68,6 +71,10 @@ export interface Fault {
 
 const DEFAULT_TOKEN_LIFETIME = 3600;
 const MAX_BODY_BYTES = 1024 * 1024;
+// The log keeps the newest requests only, each body cut to its first characters: a long run or a
+// stream of large posts must not grow the service's memory without end.
+export const MAX_LOGGED_REQUESTS = 5000;
+export const MAX_LOGGED_BODY_BYTES = 4096;
 
 class BodyTooLargeError extends Error {}
 
@@ -209,6 +216,7 @@ class LocalContentService implements ContentService {
       form: null,
     };
     this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.shift();
 
     let body: Buffer;
     try {
@@ -220,8 +228,16 @@ class LocalContentService implements ContentService {
       }
       throw error;
     }
-    entry.body = body.toString('utf8');
-    if (isForm(headers)) entry.form = [...new URLSearchParams(entry.body)];
+    const text = body.toString('utf8');
+    const form = isForm(headers) ? [...new URLSearchParams(text)] : null;
+    if (body.length <= MAX_LOGGED_BODY_BYTES) {
+      entry.body = text;
+      entry.form = form;
+    } else {
+      // Decoded from the cut bytes, not sliced from the text: a slice would keep the whole text.
+      entry.body = body.subarray(0, MAX_LOGGED_BODY_BYTES).toString('utf8');
+      entry.form = form === null ? null : [...new URLSearchParams(entry.body)];
+    }
 
     // A browser's preflight is no request of the app's: it neither meets nor spends a fault.
     const fault = entry.method === 'OPTIONS' ? null : this.takeFault(path);
@@ -239,7 +255,7 @@ class LocalContentService implements ContentService {
     } else if (fault?.json !== undefined) {
       reply = jsonReply(fault.status ?? 200, fault.json);
     } else {
-      reply = this.route(entry);
+      reply = this.route({ ...entry, body: text, form });
       if (fault?.status !== undefined) reply.status = fault.status;
     }
     if (response.destroyed) return;

@@ -2,7 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startContentService, type ContentService } from '../server';
+import {
+  MAX_LOGGED_BODY_BYTES,
+  MAX_LOGGED_REQUESTS,
+  startContentService,
+  type ContentService,
+} from '../server';
 import { authorizationOf, getJson, postForm, tokenRequest } from './service_client';
 
 describe('faults and the request log', () => {
@@ -140,6 +145,37 @@ describe('faults and the request log', () => {
     expect(
       (await tokenRequest(service, { grant_type: 'client_credentials' })).json.access_token,
     ).toEqual(expect.any(String));
+  });
+
+  it('reads a large form whole, but logs its body cut', async () => {
+    const padding = 'x'.repeat(200_000);
+    const answer = await tokenRequest(service, { grant_type: 'client_credentials', padding });
+    expect(answer.json.access_token).toEqual(expect.any(String));
+    const [token] = service.requests;
+    expect(token.body).toHaveLength(MAX_LOGGED_BODY_BYTES);
+    expect(token.form?.map(([key]) => key)).toEqual([
+      'client_id',
+      'client_secret',
+      'grant_type',
+      'padding',
+    ]);
+  });
+
+  it('keeps only the newest requests in its log', async () => {
+    const get = (n: number) =>
+      fetch(`${service.url}/privacy?n=${n}`).then((response) => response.arrayBuffer());
+    // The twenty oldest one by one, so that they are surely the first to arrive; then the rest.
+    for (let n = 0; n < 20; n++) await get(n);
+    const total = MAX_LOGGED_REQUESTS + 20;
+    for (let first = 20; first < total; first += 100) {
+      await Promise.all(
+        Array.from({ length: Math.min(100, total - first) }, (_, index) => get(first + index)),
+      );
+    }
+    expect(service.requests).toHaveLength(MAX_LOGGED_REQUESTS);
+    const numbers = new Set(service.requests.map((request) => Number(request.query[0][1])));
+    expect(numbers.size).toBe(MAX_LOGGED_REQUESTS);
+    expect([...numbers].every((n) => n >= 20 && n < total)).toBe(true);
   });
 
   it('refuses a body over its size limit', async () => {
