@@ -4,7 +4,7 @@
  * the list at its top pulls the indicator down with it, and a release far enough down runs
  * `onRefresh`; the indicator then stays until `refreshing` turns false.
  */
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   type RefreshControlProps,
@@ -48,10 +48,18 @@ export function AppRefreshControl({
   const [pull, setPull] = useState<number | null>(null);
 
   /** The list's scrolling element: the one child the scroll view gave. */
-  const scrollTop = (): number => {
+  const scroller = (): HTMLElement | null => {
     const element = frame.current as unknown as HTMLElement | null;
-    return (element?.firstElementChild as HTMLElement | null)?.scrollTop ?? 0;
+    return (element?.firstElementChild as HTMLElement | null) ?? null;
   };
+  const scrollTop = (): number => scroller()?.scrollTop ?? 0;
+
+  useEffect(() => {
+    // A drag past the list's top stays with the list: the browser's own pull (a page reload on
+    // a phone) never starts from it.
+    const element = scroller();
+    if (element !== null) element.style.overscrollBehaviorY = 'contain';
+  });
 
   const onTouchStart = (event: GestureResponderEvent) => {
     // A pull starts only at the list's top, and not while a refresh or a page load runs.
