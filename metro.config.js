@@ -24,7 +24,17 @@ const markdownRendererRoot = path.dirname(
 );
 const plainFenceBlock = path.join(__dirname, 'metro', 'markdown_fence_block.js');
 
+// The Markdown parser only decodes entities; the rest of the entities package (its encoders and
+// their tables) would ride along unused.
+const markdownParserRoot = path.dirname(require.resolve('markdown-it/package.json'));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'entities' &&
+    context.originModulePath.startsWith(markdownParserRoot + path.sep)
+  ) {
+    return context.resolveRequest(context, 'entities/lib/decode.js', platform);
+  }
   if (context.originModulePath.startsWith(markdownRendererRoot + path.sep)) {
     if (moduleName === './lib/editor') return { type: 'empty' };
     if (moduleName === './FenceBlock') return { type: 'sourceFile', filePath: plainFenceBlock };

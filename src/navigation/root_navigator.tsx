@@ -6,14 +6,9 @@ import {
 import { LogBox, Platform } from 'react-native';
 
 import { analytics } from '../platform/analytics';
-import { AboutPage } from '../page/about_page';
-import { AccessPage } from '../page/access_page';
-import { ContactPage } from '../page/contact_page';
 import { EntityDetailPage } from '../page/entity_detail_page';
-import { SearchPage } from '../page/search_page';
-import { SignInPage } from '../page/sign_in_page';
-import { SignUpPage } from '../page/sign_up_page';
 import { BottomTab } from './bottom_tab';
+import { lazyScreens } from './lazy_screens';
 import { navigationRef, type RootStackParamList } from './routes';
 import { TabFrame } from './tab_frame';
 import { webLinking } from './web_history';
@@ -55,26 +50,26 @@ export function RootNavigator() {
           initialParams={{ tab: BottomTab.home }}
         />
         <Stack.Screen name="EntityDetail" component={EntityDetailPage} />
-        <Stack.Screen name="SignIn" component={SignInPage} />
-        <Stack.Screen name="SignUp" component={SignUpPage} />
+        <Stack.Screen name="SignIn" getComponent={lazyScreens.SignIn} />
+        <Stack.Screen name="SignUp" getComponent={lazyScreens.SignUp} />
         <Stack.Screen
           name="Access"
-          component={AccessPage}
+          getComponent={lazyScreens.Access}
           options={{ presentation: 'fullScreenModal' }}
         />
         <Stack.Screen
           name="About"
-          component={AboutPage}
+          getComponent={lazyScreens.About}
           options={{ presentation: 'fullScreenModal' }}
         />
         <Stack.Screen
           name="Contact"
-          component={ContactPage}
+          getComponent={lazyScreens.Contact}
           options={{ presentation: 'fullScreenModal' }}
         />
         <Stack.Screen
           name="Search"
-          component={SearchPage}
+          getComponent={lazyScreens.Search}
           options={{ presentation: 'fullScreenModal' }}
         />
       </Stack.Navigator>
