@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 
+import { EventTrainingListPage } from '../page/event_training_list_page';
 import { HomeListPage } from '../page/home_list_page';
 import { NewsListPage } from '../page/news_list_page';
 import { PlaceholderTabPage } from '../page/placeholder_tab_page';
@@ -49,6 +50,7 @@ export class BottomTabHelper {
       case BottomTab.news:
         return createElement(NewsListPage);
       case BottomTab.eventsTraining:
+        return createElement(EventTrainingListPage);
       case BottomTab.research:
       case BottomTab.successStory:
         return createElement(PlaceholderTabPage, { title: TITLES[tab] });

@@ -10,6 +10,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { EventTraining } from '../../model/event_training';
 import { Home } from '../../model/home';
 import { Metadata, PaginatedList } from '../../model/paginated_list';
 import { News } from '../../model/news';
@@ -37,6 +38,9 @@ beforeEach(() => {
     .mockReturnValue({ getToken } as unknown as NotificationsManager);
   jest.spyOn(Home, 'fetchHome').mockReturnValue(new Promise<Home>(() => undefined));
   jest.spyOn(News, 'fetchNewsList').mockResolvedValue(emptyPage);
+  jest
+    .spyOn(EventTraining, 'fetchEventTrainingList')
+    .mockResolvedValue(new PaginatedList('ok', new Metadata(0, 10, 0, null, null, null), []));
   jest.spyOn(User, 'getCurrentUser').mockResolvedValue(null);
 });
 

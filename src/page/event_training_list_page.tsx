@@ -1,0 +1,199 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EventTrainingItem } from '../item/event_training_item';
+import type { PageRange } from '../model/content_requests';
+import { EntityType } from '../model/entity_type';
+import { EventTraining } from '../model/event_training';
+import { MonthHelper } from '../model/month_helper';
+import { SearchResult } from '../model/search_result';
+import type { Year } from '../model/year';
+import type { RootNavigation } from '../navigation/routes';
+import { AnimationsEnabledContext } from '../widget/center_circular_progress_indicator';
+import { FilterWidget, ListPageFrame, useListPageController } from '../widget/list_page_frame';
+import { PaginatedListView } from '../widget/paginated_list_view';
+import { TabbedFrame } from '../widget/tabbed_frame';
+import { Colors, FontSizes } from '../widget/theme';
+import { openEntityDetail } from './entity_detail_page';
+import { openSearch, SearchController, searchResultsOf } from './search_page';
+
+/** A tab's month filter; year and month are set and cleared together. */
+export interface YearMonth {
+  year: number;
+  month: number;
+}
+
+/** What tells the three tabs apart. */
+interface EventTrainingTab {
+  label: string;
+  /** Marks the tab's list. */
+  listID: string;
+  /** Keeps only the tab's kind of every page; the whole page for "TUTTI". */
+  filterElements: ((list: readonly EventTraining[]) => EventTraining[]) | null;
+  searchTitle: string;
+  /** The years and months that the tab's search offers. */
+  fetchYears: () => Promise<Year[]>;
+  /** The hits of each search page that the tab keeps; every hit for "TUTTI". */
+  filterSearchResults: ((list: readonly SearchResult[]) => SearchResult[]) | null;
+}
+
+/**
+ * "TUTTI", "EVENTI" and "FORMAZIONE". The service publishes events and trainings in one list:
+ * every tab asks for that list, and two of them keep only their kind of each page.
+ */
+export const EVENT_TRAINING_TABS: readonly EventTrainingTab[] = [
+  {
+    label: 'TUTTI',
+    listID: 'event-training-all-list',
+    filterElements: null,
+    searchTitle: 'EVENTI E FORMAZIONE',
+    fetchYears: () => EventTraining.fetchEventTrainingAvailableYears(),
+    filterSearchResults: null,
+  },
+  {
+    label: 'EVENTI',
+    listID: 'event-training-event-list',
+    filterElements: EventTraining.filterEvents,
+    searchTitle: 'EVENTI',
+    fetchYears: () => EventTraining.fetchEventAvailableYears(),
+    filterSearchResults: SearchResult.filterEvents,
+  },
+  {
+    label: 'FORMAZIONE',
+    listID: 'event-training-training-list',
+    filterElements: EventTraining.filterTraining,
+    searchTitle: 'FORMAZIONE',
+    fetchYears: () => EventTraining.fetchTrainingAvailableYears(),
+    filterSearchResults: SearchResult.filterTraining,
+  },
+];
+
+const TAB_LABELS = EVENT_TRAINING_TABS.map((tab) => tab.label);
+
+/** The page request of every tab: the whole list, narrowed by the service to a month only. */
+export function fetchEventTrainingPage(filter: YearMonth | null, range: PageRange) {
+  return filter === null
+    ? EventTraining.fetchEventTrainingList(range)
+    : EventTraining.fetchEventTrainingListForYearMonth(filter.year, filter.month, range);
+}
+
+/** One tab's paged list and month filter, kept for the screen's life. */
+function useEventTrainingTab(tab: EventTrainingTab, navigation: Pick<RootNavigation, 'push'>) {
+  const [filter, setFilter] = useState<YearMonth | null>(null);
+  const showDetail = useCallback(
+    (record: EventTraining) =>
+      openEntityDetail(navigation, EntityType.eventTraining, { id: record.id, entity: record }),
+    [navigation],
+  );
+  const paging = useListPageController<EventTraining>({
+    request: (range) => fetchEventTrainingPage(filter, range),
+    getItem: (record) => (
+      <EventTrainingItem eventTraining={record} onTap={() => showDetail(record)} />
+    ),
+    filterElements: tab.filterElements,
+  });
+  const onYearMonthSelect = useCallback(
+    (year: number, month: number) => {
+      setFilter({ year, month });
+      paging.clear();
+    },
+    [paging],
+  );
+  const cancelFilters = useCallback(() => {
+    setFilter(null);
+    paging.clear();
+  }, [paging]);
+  return { tab, controller: paging.controller, filter, onYearMonthSelect, cancelFilters };
+}
+
+type EventTrainingTabState = ReturnType<typeof useEventTrainingTab>;
+
+/** The search set-up of one tab: events-and-trainings hits, its years, its kind of hits. */
+export function eventTrainingSearchController(
+  tab: EventTrainingTab,
+  onYearMonthSelect: (year: number, month: number) => void,
+): SearchController {
+  return new SearchController({
+    yearMonthFilterEnable: true,
+    fetchYearMonth: tab.fetchYears,
+    onYearMonthSelect,
+    filterListEnable: false,
+    fetchSearchResults: searchResultsOf(EntityType.eventTraining),
+    filterSearchResults: tab.filterSearchResults,
+  });
+}
+
+/**
+ * The events-and-trainings tab: the one list of the service in three tabs of its own, each with
+ * its own paging, month filter and scroll position.
+ */
+export function EventTrainingListPage() {
+  const navigation = useNavigation<RootNavigation>();
+  const tabs = [
+    useEventTrainingTab(EVENT_TRAINING_TABS[0], navigation),
+    useEventTrainingTab(EVENT_TRAINING_TABS[1], navigation),
+    useEventTrainingTab(EVENT_TRAINING_TABS[2], navigation),
+  ];
+  const [index, setIndex] = useState(0);
+  const onStage = useContext(AnimationsEnabledContext);
+
+  const shown = tabs[index];
+  const showSearch = () =>
+    openSearch(
+      navigation,
+      shown.tab.searchTitle,
+      eventTrainingSearchController(shown.tab, shown.onYearMonthSelect),
+    );
+
+  const renderPage = (page: number) => (
+    // Only the tab in view turns its spinners and asks again after failures.
+    <AnimationsEnabledContext.Provider value={onStage && page === index}>
+      <EventTrainingTabBody state={tabs[page]} />
+    </AnimationsEnabledContext.Provider>
+  );
+
+  return (
+    <ListPageFrame
+      title="EVENTI E FORMAZIONE"
+      onSearchPress={showSearch}
+      testID="event-training-list-page"
+    >
+      <TabbedFrame
+        titles={TAB_LABELS}
+        renderPage={renderPage}
+        labelColor={Colors.brandBlue}
+        underlineColor={Colors.brandOrange}
+        barColor={Colors.barGrey}
+        labelStyle={styles.tabLabel}
+        scrollable
+        onIndexChange={setIndex}
+        testID="event-training-tabs"
+      />
+    </ListPageFrame>
+  );
+}
+
+/** A tab's body: its filter bar while a month is chosen, over its paged list. */
+function EventTrainingTabBody({ state }: { state: EventTrainingTabState }) {
+  const { filter } = state;
+  return (
+    <View style={styles.body}>
+      {filter !== null && (
+        <FilterWidget
+          label={MonthHelper.getMonthYearString(filter.year, filter.month)}
+          color={Colors.brandBlue}
+          onCancel={state.cancelFilters}
+        />
+      )}
+      <View style={styles.body}>
+        <PaginatedListView controller={state.controller} testID={state.tab.listID} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  tabLabel: { fontSize: FontSizes.small },
+});
