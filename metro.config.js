@@ -25,17 +25,24 @@ const markdownRendererRoot = path.dirname(
 const plainFenceBlock = path.join(__dirname, 'metro', 'markdown_fence_block.js');
 
 // The Markdown parser only decodes entities; the rest of the entities package (its encoders and
-// their tables) would ride along unused.
+// their tables) would ride along unused. In the browser the page's own HTML parser decodes them
+// (metro/browser_entity_decoder.js), so the decoder's table of names stays out as well.
 const markdownParserRoot = path.dirname(require.resolve('markdown-it/package.json'));
+const browserEntityDecoder = path.join(__dirname, 'metro', 'browser_entity_decoder.js');
+
+// The SQLite driver reaches for Expo's developer tools only in a development build.
+const sqliteRoot = path.dirname(require.resolve('expo-sqlite/package.json'));
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === 'entities' &&
-    context.originModulePath.startsWith(markdownParserRoot + path.sep)
-  ) {
+  const origin = context.originModulePath;
+  if (moduleName === 'entities' && origin.startsWith(markdownParserRoot + path.sep)) {
+    if (platform === 'web') return { type: 'sourceFile', filePath: browserEntityDecoder };
     return context.resolveRequest(context, 'entities/lib/decode.js', platform);
   }
-  if (context.originModulePath.startsWith(markdownRendererRoot + path.sep)) {
+  if (moduleName === 'expo/devtools' && !context.dev && origin.startsWith(sqliteRoot + path.sep)) {
+    return { type: 'empty' };
+  }
+  if (origin.startsWith(markdownRendererRoot + path.sep)) {
     if (moduleName === './lib/editor') return { type: 'empty' };
     if (moduleName === './FenceBlock') return { type: 'sourceFile', filePath: plainFenceBlock };
   }
