@@ -6,23 +6,20 @@ import { EventTrainingItem } from '../item/event_training_item';
 import type { PageRange } from '../model/content_requests';
 import { EntityType } from '../model/entity_type';
 import { EventTraining } from '../model/event_training';
-import { MonthHelper } from '../model/month_helper';
 import { SearchResult } from '../model/search_result';
 import type { Year } from '../model/year';
 import type { RootNavigation } from '../navigation/routes';
 import { AnimationsEnabledContext } from '../widget/center_circular_progress_indicator';
-import { FilterWidget, ListPageFrame, useListPageController } from '../widget/list_page_frame';
+import { FilterWidget } from '../widget/filter_widget';
+import { ListPageFrame } from '../widget/list_page_frame';
+import { useListPageController } from '../widget/list_paging';
 import { PaginatedListView } from '../widget/paginated_list_view';
 import { TabbedFrame } from '../widget/tabbed_frame';
 import { Colors, FontSizes } from '../widget/theme';
+import { monthFilterLook, useListFilter, type YearMonth } from '../widget/use_list_filter';
 import { openEntityDetail } from './entity_detail_page';
+import { MenuDrawer } from './menu_drawer';
 import { openSearch, SearchController, searchResultsOf } from './search_page';
-
-/** A tab's month filter; year and month are set and cleared together. */
-export interface YearMonth {
-  year: number;
-  month: number;
-}
 
 /** What tells the three tabs apart. */
 interface EventTrainingTab {
@@ -80,31 +77,24 @@ export function fetchEventTrainingPage(filter: YearMonth | null, range: PageRang
 
 /** One tab's paged list and month filter, kept for the screen's life. */
 function useEventTrainingTab(tab: EventTrainingTab, navigation: Pick<RootNavigation, 'push'>) {
-  const [filter, setFilter] = useState<YearMonth | null>(null);
   const showDetail = useCallback(
     (record: EventTraining) =>
       openEntityDetail(navigation, EntityType.eventTraining, { id: record.id, entity: record }),
     [navigation],
   );
-  const paging = useListPageController<EventTraining>({
-    request: (range) => fetchEventTrainingPage(filter, range),
+  const paging = useListPageController<EventTraining, YearMonth>({
+    request: (range, filter) => fetchEventTrainingPage(filter, range),
     getItem: (record) => (
       <EventTrainingItem eventTraining={record} onTap={() => showDetail(record)} />
     ),
     filterElements: tab.filterElements,
   });
+  const { select, bar } = useListFilter(paging, monthFilterLook);
   const onYearMonthSelect = useCallback(
-    (year: number, month: number) => {
-      setFilter({ year, month });
-      paging.clear();
-    },
-    [paging],
+    (year: number, month: number) => select({ year, month }),
+    [select],
   );
-  const cancelFilters = useCallback(() => {
-    setFilter(null);
-    paging.clear();
-  }, [paging]);
-  return { tab, controller: paging.controller, filter, onYearMonthSelect, cancelFilters };
+  return { tab, controller: paging.controller, bar, onYearMonthSelect };
 }
 
 type EventTrainingTabState = ReturnType<typeof useEventTrainingTab>;
@@ -156,6 +146,7 @@ export function EventTrainingListPage() {
   return (
     <ListPageFrame
       title="EVENTI E FORMAZIONE"
+      sideMenu={MenuDrawer}
       onSearchPress={showSearch}
       testID="event-training-list-page"
     >
@@ -176,16 +167,10 @@ export function EventTrainingListPage() {
 
 /** A tab's body: its filter bar while a month is chosen, over its paged list. */
 function EventTrainingTabBody({ state }: { state: EventTrainingTabState }) {
-  const { filter } = state;
+  const { bar } = state;
   return (
     <View style={styles.body}>
-      {filter !== null && (
-        <FilterWidget
-          label={MonthHelper.getMonthYearString(filter.year, filter.month)}
-          color={Colors.brandBlue}
-          onCancel={state.cancelFilters}
-        />
-      )}
+      {bar !== null && <FilterWidget label={bar.label} color={bar.color} onCancel={bar.onCancel} />}
       <View style={styles.body}>
         <PaginatedListView controller={state.controller} testID={state.tab.listID} />
       </View>

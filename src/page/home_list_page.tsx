@@ -17,11 +17,13 @@ import type { RootNavigation } from '../navigation/routes';
 import { AppRefreshControl } from '../widget/app_refresh_control';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ListPageFrame } from '../widget/list_page_frame';
+import { recordRowKey } from '../widget/list_paging';
 import { RetryBackoff } from '../widget/retry_backoff';
 import { uniqueRowKeys } from '../widget/row_keys';
 import { Colors } from '../widget/theme';
 import { useOnScreen } from '../widget/use_on_screen';
 import { openEntityDetail } from './entity_detail_page';
+import { MenuDrawer } from './menu_drawer';
 import { openSearch, SearchController, searchResultsOf } from './search_page';
 
 const LOGO = require('../../assets/graphics/logo_plenara.png');
@@ -138,6 +140,7 @@ export function HomeListPage() {
   return (
     <ListPageFrame
       title={<Image source={LOGO} style={styles.logo} resizeMode="contain" testID="home-logo" />}
+      sideMenu={MenuDrawer}
       onSearchPress={showSearch}
       testID="home-list-page"
     >
@@ -165,7 +168,7 @@ interface HomeListProps {
 
 function HomeList({ home, getItem, refreshControl }: HomeListProps) {
   const records = home.getSortedByDateList();
-  const keys = useMemo(() => uniqueRowKeys(records.map(keyOf)), [records]);
+  const keys = useMemo(() => uniqueRowKeys(records.map(recordRowKey)), [records]);
   return (
     <FlatList
       data={records}
@@ -178,18 +181,6 @@ function HomeList({ home, getItem, refreshControl }: HomeListProps) {
       testID="home-list"
     />
   );
-}
-
-function kindOf(record: HomeRecord): string {
-  if (record instanceof News) return 'news';
-  if (record instanceof Research) return 'research';
-  if (record instanceof SuccessStory) return 'successStory';
-  return 'eventTraining';
-}
-
-/** Kinds share id numbers, so a row is known by its kind and its id. */
-function keyOf(record: HomeRecord): string {
-  return `${kindOf(record)}-${record.id ?? 'none'}`;
 }
 
 const styles = StyleSheet.create({

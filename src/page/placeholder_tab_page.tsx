@@ -1,4 +1,5 @@
 import { ListPageFrame } from '../widget/list_page_frame';
+import { MenuDrawer } from './menu_drawer';
 
 export interface PlaceholderTabPageProps {
   title: string;
@@ -7,7 +8,12 @@ export interface PlaceholderTabPageProps {
 /** A tab whose list is not in this release yet: the frame with its title and an empty body. */
 export function PlaceholderTabPage({ title }: PlaceholderTabPageProps) {
   return (
-    <ListPageFrame title={title} onSearchPress={() => undefined} testID="placeholder-tab-page">
+    <ListPageFrame
+      title={title}
+      sideMenu={MenuDrawer}
+      onSearchPress={() => undefined}
+      testID="placeholder-tab-page"
+    >
       {null}
     </ListPageFrame>
   );

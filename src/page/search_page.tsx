@@ -16,7 +16,6 @@ import {
 } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { ProgressIndicatorItem } from '../item/progress_indicator_item';
 import { SearchResultItem } from '../item/search_result_item';
 import type { EntityType } from '../model/entity_type';
 import { type FilterList, FilterType } from '../model/filter_list';
@@ -31,7 +30,8 @@ import { IconButton } from '../widget/icon_button';
 import { MonthList } from '../widget/month_list';
 import { PageAppBar } from '../widget/page_app_bar';
 import { PaginatedListView } from '../widget/paginated_list_view';
-import { PaginatedListViewController } from '../widget/paginated_list_view_controller';
+import { ListPaging } from '../widget/list_paging';
+import type { PaginatedListViewController } from '../widget/paginated_list_view_controller';
 import { TabbedFrame } from '../widget/tabbed_frame';
 import { Colors, Fonts, FontSizes, Spacing } from '../widget/theme';
 import { useDebouncedValue } from '../widget/use_debounced_value';
@@ -127,27 +127,28 @@ interface SearchHitsViews {
  * comes after the screen has gone.
  */
 export class SearchHits {
-  readonly controller: PaginatedListViewController<SearchResult>;
-  private readonly _search: SearchController;
-  private readonly _rebuild: () => void;
+  private readonly _paging: ListPaging<SearchResult>;
   private _views: SearchHitsViews = { getItem: () => null, onScroll: () => undefined };
   private _text: string | null = null;
-  private _active = true;
 
   constructor(search: SearchController, rebuild: () => void) {
-    this._search = search;
-    this._rebuild = rebuild;
-    this.controller = new PaginatedListViewController<SearchResult>({
-      paginated: true,
-      refreshIndicator: false,
-      pageSize: SEARCH_PAGE_SIZE,
-      fetchElements: (page, limit) => this._fetch(page, limit),
-      filterElements: search.filterSearchResults,
-      getInitialProgress: () => <CenterCircularProgressIndicator color={Colors.barGrey} />,
-      getItem: (hit) => this._views.getItem(hit),
-      getProgressItem: () => <ProgressIndicatorItem color={Colors.barGrey} />,
-      scrollController: { onScroll: () => this._views.onScroll() },
-    });
+    const filterHits = search.filterSearchResults;
+    this._paging = new ListPaging<SearchResult>(
+      {
+        requestPage: (page, limit) => search.fetchSearchResults(this._text ?? '', page, limit),
+        filterElements: filterHits === null ? null : (hits) => filterHits(hits),
+        getItem: (hit) => this._views.getItem(hit),
+        onScroll: () => this._views.onScroll(),
+        spinnerColor: Colors.barGrey,
+        // The text typed again lets an earlier answer for it land.
+        answerKey: () => this._text,
+      },
+      rebuild,
+    );
+  }
+
+  get controller(): PaginatedListViewController<SearchResult> {
+    return this._paging.controller;
   }
 
   /** The screen's latest row builder and scroll listener. */
@@ -157,44 +158,13 @@ export class SearchHits {
 
   /** The screen is shown; returns the operation that drops every later answer. */
   activate(): () => void {
-    this._active = true;
-    return () => {
-      this._active = false;
-    };
+    return this._paging.activate();
   }
 
   /** The reader changed the text (null: cleared it): the hits start again from nothing. */
   setText(text: string | null): void {
     this._text = text;
-    this.controller.clear();
-  }
-
-  private _isCurrent(text: string): boolean {
-    return this._active && this._text === text;
-  }
-
-  private _fetch(page: number, limit: number): void {
-    const list = this.controller;
-    list.isLoading = true;
-    const text = this._text ?? '';
-    this._search.fetchSearchResults(text, page, limit).then(
-      (answer) => {
-        if (!this._isCurrent(text)) return;
-        try {
-          list.addElements(answer);
-        } catch {
-          // A page that cannot say which page comes next counts as failed.
-        }
-        list.isLoading = false;
-        this._rebuild();
-      },
-      () => {
-        // Nothing is shown. A failure for an older text leaves the newer list alone.
-        if (!this._isCurrent(text)) return;
-        list.isLoading = false;
-        this._rebuild();
-      },
-    );
+    this._paging.clear();
   }
 }
 
