@@ -13,11 +13,21 @@ jest.mock('expo-notifications', () => ({
   registerTaskAsync: jest.fn(async () => undefined),
 }));
 
-// The favourites database: real SQLite through the Node seam, in a directory of this test
-// file's own, so that files running side by side never share a database.
+// The favourites database: real SQLite through the Node seam, in a directory of this worker's
+// own, emptied before each test file, so that no two files ever share a database.
 jest.mock('../src/platform/sqlite_database', () =>
   jest.requireActual('../src/platform/sqlite_database.ts'),
 );
-process.env.DOCUMENTS_DIR = require('fs').mkdtempSync(
-  require('path').join(require('os').tmpdir(), 'favourites-'),
-);
+{
+  const fs = require('fs');
+  const path = require('path');
+  const os = require('os');
+  const directory = path.join(
+    os.tmpdir(),
+    'favourites-components',
+    String(process.env.JEST_WORKER_ID ?? '1'),
+  );
+  fs.rmSync(directory, { recursive: true, force: true });
+  fs.mkdirSync(directory, { recursive: true });
+  process.env.DOCUMENTS_DIR = directory;
+}

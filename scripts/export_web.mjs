@@ -12,7 +12,16 @@ export function exportWeb(port, outputDir) {
     {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, ...localServiceEnv(port), EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...localServiceEnv(port),
+        // The whole-graph pass (and the tree shaking that needs it) drops the bundle of
+        // expo-sqlite's web worker: the favourites database could not open in the browser.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+        EXPO_UNSTABLE_TREE_SHAKING: '0',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error(`Web export failed (exit ${result.status})`);

@@ -12,6 +12,7 @@ type AccessModule = typeof import('../page/access_page');
 type AboutModule = typeof import('../page/about_page');
 type ContactModule = typeof import('../page/contact_page');
 type SearchModule = typeof import('../page/search_page');
+type BookmarkListModule = typeof import('../page/bookmark_list_page');
 
 export const lazyScreens = {
   SignIn: () => (require('../page/sign_in_page') as SignInModule).SignInPage,
@@ -20,4 +21,6 @@ export const lazyScreens = {
   About: () => (require('../page/about_page') as AboutModule).AboutPage,
   Contact: () => (require('../page/contact_page') as ContactModule).ContactPage,
   Search: () => (require('../page/search_page') as SearchModule).SearchPage,
+  BookmarkList: () =>
+    (require('../page/bookmark_list_page') as BookmarkListModule).BookmarkListPage,
 };

@@ -27,4 +27,7 @@ export const lazyScreens = {
   About: lazyScreen(() => import('../page/about_page').then((page) => page.AboutPage)),
   Contact: lazyScreen(() => import('../page/contact_page').then((page) => page.ContactPage)),
   Search: lazyScreen(() => import('../page/search_page').then((page) => page.SearchPage)),
+  BookmarkList: lazyScreen(() =>
+    import('../page/bookmark_list_page').then((page) => page.BookmarkListPage),
+  ),
 };

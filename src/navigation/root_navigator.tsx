@@ -72,6 +72,11 @@ export function RootNavigator() {
           getComponent={lazyScreens.Search}
           options={{ presentation: 'fullScreenModal' }}
         />
+        <Stack.Screen
+          name="BookmarkList"
+          getComponent={lazyScreens.BookmarkList}
+          options={{ presentation: 'fullScreenModal' }}
+        />
       </Stack.Navigator>
       <SnackBarHost />
     </NavigationContainer>

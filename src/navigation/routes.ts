@@ -25,6 +25,7 @@ export type RootStackParamList = {
   Contact: undefined;
   /** The search screen, over the tab frame whose list opened it. */
   Search: { title: string; controller: SearchController };
+  BookmarkList: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

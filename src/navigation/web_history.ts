@@ -38,6 +38,8 @@ export function pathOfState(state: RootState): string {
       return '/contatti';
     case 'Search':
       return '/cerca';
+    case 'BookmarkList':
+      return '/preferiti';
   }
   return '/';
 }

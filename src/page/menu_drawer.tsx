@@ -3,7 +3,7 @@
  * or registration, about, contact) or the reader's menu (name, favourites, profile, privacy
  * notice, terms, sign-out, about, contact). Who is signed in is asked anew at every opening.
  */
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,9 +23,6 @@ export const MENU_LOADING_TEXT = 'Caricamento';
 export const MENU_ERROR_TEXT = 'Si è verificato un errore';
 export const PROFILE_ERROR_TEXT =
   'Ci spiace, si è verificato un errore, controlla la connessione e riprova più tardi.';
-
-// The favourites screen's route; the menu pushes it once the root stack registers it.
-const BOOKMARK_LIST_ROUTE = 'BookmarkList';
 
 export interface MenuDrawerProps {
   open: boolean;
@@ -151,15 +148,8 @@ function menuActions(navigation: RootNavigation, onClose: () => void): MenuActio
     showLogin: () => navigation.push('Access'),
     showInfo: closingFirst(() => navigation.push('About')),
     showContacts: closingFirst(() => navigation.push('Contact')),
-    showBookmarkList: () => {
-      // The favourites screen comes with the favourites feature: until the root stack has its
-      // route, the entry is shown and opens nothing.
-      const routeNames: readonly string[] = navigation.getState()?.routeNames ?? [];
-      if (routeNames.includes(BOOKMARK_LIST_ROUTE)) {
-        const push = StackActions.push(BOOKMARK_LIST_ROUTE);
-        navigation.dispatch(push);
-      }
-    },
+    // The menu stays open beneath the favourites, so closing them shows it again.
+    showBookmarkList: () => navigation.push('BookmarkList'),
     showEditUserProfile: closingFirst(() => {
       User.fetchEditUserProfilePath().then(
         (path) => openPage(Endpoint.getAbsoluteUrl(path)),

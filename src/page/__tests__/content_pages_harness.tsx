@@ -49,6 +49,7 @@ const ROUTE_NAMES: RouteName[] = [
   'About',
   'Contact',
   'Search',
+  'BookmarkList',
 ];
 
 function StandIn({ route }: { route: { name: string } }) {

@@ -204,21 +204,11 @@ describe('MenuDrawer for a signed-in reader', () => {
     );
   });
 
-  it('I MIEI PREFERITI stays open and opens nothing while the favourites route is missing', async () => {
+  it('I MIEI PREFERITI opens the favourites over the open menu', async () => {
     await openMenu();
     fireEvent.press(screen.getByText('I MIEI PREFERITI'));
     expect(onClose).not.toHaveBeenCalled();
-    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
-  });
-
-  it('I MIEI PREFERITI opens the favourites over the open menu once the route exists', async () => {
-    mockNavigation.getState.mockReturnValue({ routeNames: ['TabFrame', 'BookmarkList'] });
-    await openMenu();
-    fireEvent.press(screen.getByText('I MIEI PREFERITI'));
-    expect(onClose).not.toHaveBeenCalled();
-    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'PUSH', payload: { name: 'BookmarkList' } }),
-    );
+    expect(mockNavigation.push).toHaveBeenCalledWith('BookmarkList');
   });
 
   it('asks again who is signed in at every opening', async () => {

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+
+import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
+import { useApp } from './support/app_harness';
+
+const app = useApp();
+
+const NEWS_TITLE = 'Osservatorio sul credito: le famiglie tornano a chiedere prestiti';
+const SAVED = 'Contenuto salvato. Lo troverai nella sezione “i miei preferiti”';
+
+const homeScreen = (page: Page) => page.getByTestId('tab-screen-home');
+const homeMenu = (page: Page) => homeScreen(page).getByTestId('menu-drawer');
+
+async function openMenu(page: Page): Promise<void> {
+  await homeScreen(page).getByTestId('list-page-menu').click();
+  await homeMenu(page).waitFor();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openMenu(page);
+  await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
+  await page.getByTestId('access.sign_in').click();
+  await page.getByTestId('sign_in.email').fill(FIXTURE_READER.username);
+  await page.getByTestId('sign_in.password').fill(FIXTURE_READER.password);
+  await page.getByTestId('sign_in.submit').click();
+  await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
+  // The menu left open under the access page is built again at its next opening.
+  const viewport = page.viewportSize();
+  await page.mouse.click((viewport?.width ?? 412) - 10, (viewport?.height ?? 915) / 2);
+  await page.waitForTimeout(500);
+}
+
+/** The favourites screen, from the signed-in reader's side menu on the home tab. */
+async function openFavourites(page: Page) {
+  await openMenu(page);
+  await homeMenu(page).getByText('I MIEI PREFERITI', { exact: true }).click();
+  const favourites = page.getByTestId('bookmark-list-page');
+  await favourites.waitFor();
+  return favourites;
+}
+
+async function favouriteRows(page: Page): Promise<string[]> {
+  const rows = page.locator('[data-testid^="bookmark-"][data-testid*="-item-"]');
+  await page.waitForTimeout(300);
+  return rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+}
+
+/** A drag with the mouse from the row's end edge towards its start edge. */
+async function swipeAway(page: Page, testID: string): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (box === null) throw new Error(`${testID} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width - 20 - (box.width * 0.8 * step) / 10, y);
+  }
+  await page.mouse.up();
+}
+
+describe('the favourites', () => {
+  it('keeps a news item and an event bookmarked from a card and a detail header, across a reload', async () => {
+    const page = await app.open();
+    await homeScreen(page).waitFor();
+    // The favourites database runs in expo-sqlite's web worker, which needs the page to be
+    // cross-origin isolated.
+    expect(await page.evaluate(() => globalThis.crossOriginIsolated)).toBe(true);
+    await signIn(page);
+
+    // A news item from its card in the news list.
+    await page.getByTestId('bottom-tab-news').click();
+    const card = page.getByTestId('news-list').getByTestId('news-item-1001');
+    await card.getByText(NEWS_TITLE).waitFor();
+    await card.getByRole('button', { name: 'Aggiungi ai preferiti' }).click();
+    await page.getByText(SAVED, { exact: false }).waitFor();
+    await card.getByRole('button', { name: 'Rimuovi dai preferiti' }).waitFor();
+
+    // An event from its detail screen's header.
+    await page.getByTestId('bottom-tab-home').click();
+    const eventCard = homeScreen(page).locator('[data-testid^="home-event-item-"]').first();
+    const eventId = Number(
+      ((await eventCard.getAttribute('data-testid')) ?? '').replace('home-event-item-', ''),
+    );
+    await eventCard.click();
+    const detail = page.getByTestId('entity-detail-page');
+    await detail.getByTestId('entity-detail-title').waitFor();
+    await detail.getByRole('button', { name: 'Aggiungi ai preferiti' }).click();
+    await detail.getByRole('button', { name: 'Rimuovi dai preferiti' }).waitFor();
+    // The card under the detail screen follows its header.
+    await page.getByTestId('entity-detail-app-bar-leading').click();
+    await detail.waitFor({ state: 'detached' });
+    await homeScreen(page)
+      .getByTestId(`home-event-item-${eventId}`)
+      .getByRole('button', { name: 'Rimuovi dai preferiti' })
+      .waitFor();
+
+    let favourites = await openFavourites(page);
+    await favourites.getByText(NEWS_TITLE).waitFor();
+    expect(await favouriteRows(page)).toEqual(['bookmark-news-item-1', 'bookmark-event-item-2']);
+    await app.screenshot('favourites-list');
+
+    await page.reload();
+    await homeScreen(page).waitFor();
+    favourites = await openFavourites(page);
+    await favourites.getByText(NEWS_TITLE).waitFor();
+    expect(await favouriteRows(page)).toEqual(['bookmark-news-item-1', 'bookmark-event-item-2']);
+
+    await swipeAway(page, 'bookmark-news-item-1');
+    await favourites.getByText(NEWS_TITLE).waitFor({ state: 'detached' });
+    expect(await favouriteRows(page)).toEqual(['bookmark-event-item-2']);
+
+    await page.reload();
+    await homeScreen(page).waitFor();
+    await openFavourites(page);
+    await page.getByTestId('bookmark-event-item-2').waitFor();
+    expect(await favouriteRows(page)).toEqual(['bookmark-event-item-2']);
+  });
+});
