@@ -16,17 +16,17 @@ module.exports = defineConfig([
     },
   },
   {
-    // Shared view parts and cards stand below the screens and the shell: they take what they need
-    // of them (the side menu, a route) as props.
-    files: ['src/widget/*.{ts,tsx}', 'src/item/*.{ts,tsx}'],
+    // Rows, cards and shared view parts stand below the screens and the shell: they are handed
+    // what they need (callbacks, the menu) and never reach up into src/page or src/navigation.
+    files: ['src/widget/**', 'src/item/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['../page/*', '../navigation/*'],
-              message: 'widget/ and item/ must not import page/ or navigation/',
+              regex: '(^|/)(page|navigation)(/|$)',
+              message: 'src/widget and src/item must not import src/page or src/navigation.',
             },
           ],
         },
