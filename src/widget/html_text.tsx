@@ -4,8 +4,10 @@
  */
 import Markdown, {
   createMarkdownIt,
+  type AstRenderer,
   type MarkdownStyleMap,
 } from '@ronradtke/react-native-markdown-display';
+import { getRenderer } from '@ronradtke/react-native-markdown-display/dist/lib/view/createRenderer';
 import { useMemo } from 'react';
 import { Text } from 'react-native';
 
@@ -53,21 +55,43 @@ export function markdownStyleSheet(options: MarkdownStyleOptions = {}): Markdown
 
 const defaultStyleSheet = markdownStyleSheet();
 
-// One parser and one set of renderer settings for every text of the app. The renderer's own
-// defaults are made anew at each render, and each card would keep a parser of its own.
-const sharedParser = createMarkdownIt();
-const imageHandlers = [
-  'data:image/png;base64',
-  'data:image/gif;base64',
-  'data:image/jpeg;base64',
-  'https://',
-  'http://',
-];
-const moreItem = <Text key="dotdotdot">...</Text>;
-
 // Links of these texts are drawn as links but do not answer a tap; without a handler of its own
 // the renderer would hand every tapped address to the system.
 const ignoreLinkTap = (): boolean => false;
+
+// One parser for every text of the app, and one renderer per style sheet. Left to itself the
+// renderer makes a parser at each render and, for each text, its own merged copy of the sheet
+// and its own set of drawing rules, which every card on screen would keep.
+const sharedParser = createMarkdownIt();
+const renderers = new WeakMap<MarkdownStyleMap, AstRenderer>();
+
+function rendererFor(sheet: MarkdownStyleMap): AstRenderer {
+  let renderer = renderers.get(sheet);
+  if (renderer === undefined) {
+    // The renderer's own settings, but for the link handler.
+    renderer = getRenderer(
+      Text,
+      null,
+      null,
+      sheet,
+      true,
+      ignoreLinkTap,
+      null,
+      <Text key="dotdotdot">...</Text>,
+      [
+        'data:image/png;base64',
+        'data:image/gif;base64',
+        'data:image/jpeg;base64',
+        'https://',
+        'http://',
+      ],
+      'https://',
+      false,
+    );
+    renderers.set(sheet, renderer);
+  }
+  return renderer;
+}
 
 export interface HtmlTextProps {
   html: string | null;
@@ -78,13 +102,7 @@ export interface HtmlTextProps {
 export function HtmlText({ html, styleSheet }: HtmlTextProps) {
   const markdown = useMemo(() => htmlToMarkdown(html), [html]);
   return (
-    <Markdown
-      style={styleSheet ?? defaultStyleSheet}
-      onLinkPress={ignoreLinkTap}
-      markdownit={sharedParser}
-      allowedImageHandlers={imageHandlers}
-      topLevelMaxExceededItem={moreItem}
-    >
+    <Markdown renderer={rendererFor(styleSheet ?? defaultStyleSheet)} markdownit={sharedParser}>
       {markdown}
     </Markdown>
   );
