@@ -100,6 +100,9 @@ export function PaginatedListView<T>({
   // Unknown (zero) until the list has been laid out; a hidden list measures nothing either.
   const metrics = useRef<ScrollMetrics>({ viewport: 0, content: 0, offset: 0, measuredRows: -1 });
   const askIfNearEnd = useCallback(() => {
+    // A list out of sight (its tab not shown) asks for nothing more until it is seen again: a
+    // list whose pages add few rows walks them only while the reader looks at it.
+    if (!onScreen) return;
     const { viewport, content, offset, measuredRows } = metrics.current;
     if (!controller.hasProgressRow || viewport <= 0 || content <= 0) return;
     // Rows added since the last measure make the content taller than measured: wait for it.
@@ -107,7 +110,7 @@ export function PaginatedListView<T>({
     if (content - offset - viewport <= LOOK_AHEAD_SCREENS * viewport) {
       controller.fetchNewElements();
     }
-  }, [controller]);
+  }, [controller, onScreen]);
   // After every build: a page that added no rows (all filtered out) leaves the list as short
   // as before, and only this asks for the one after it.
   useEffect(() => {

@@ -216,6 +216,41 @@ describe('EventTrainingListPage', () => {
     expect(requests).toHaveLength(4);
   });
 
+  it('a tab out of sight stops walking its pages and goes on when it is shown again', async () => {
+    const second = deferred<PaginatedList<EventTraining>>();
+    serve((range) => {
+      const offset = range.offset ?? 0;
+      if (offset === 10) return second.promise;
+      const rows = offset < 30 ? [training(offset + 1), training(offset + 2)] : [];
+      return Promise.resolve(page(offset, rows));
+    });
+    renderEventTrainingList();
+    await settle();
+    showTab(1);
+    await settle();
+    reportListMetrics(list(1), { content: 60 });
+    await settle();
+    expect(requests.slice(1)).toEqual([
+      ['list', { offset: 0, limit: 10 }],
+      ['list', { offset: 10, limit: 10 }],
+    ]);
+
+    // The reader goes back to "TUTTI" while the page is on its way: it adds no row to "EVENTI".
+    showTab(0);
+    second.resolve(page(10, [training(11), training(12)]));
+    await settle();
+    await settle();
+    expect(requests).toHaveLength(3);
+
+    showTab(1);
+    await settle();
+    await settle();
+    expect(requests.slice(3)).toEqual([
+      ['list', { offset: 20, limit: 10 }],
+      ['list', { offset: 30, limit: 10 }],
+    ]);
+  });
+
   it.each([
     ['EVENTI', 1, training],
     ['FORMAZIONE', 2, event],
