@@ -345,6 +345,32 @@ describe('EventTrainingListPage', () => {
     expect(titles(0)).toEqual(['Evento 1', 'Corso 2']);
   });
 
+  it('a tab whose first page failed asks again when it is shown again, and only it', async () => {
+    serve(mixedList);
+    renderEventTrainingList();
+    await settle();
+    jest.mocked(EventTraining.fetchEventTrainingList).mockImplementationOnce((range = {}) => {
+      requests.push(['list', range]);
+      return Promise.reject(new Error('offline'));
+    });
+    showTab(1);
+    await settle();
+    expect(screen.getByTestId(`${LIST_IDS[1]}-initial-progress`, HIDDEN_TOO)).toBeTruthy();
+    expect(requests).toHaveLength(2);
+
+    showTab(0);
+    await settle();
+    expect(requests).toHaveLength(2);
+    showTab(1);
+    await settle();
+    expect(requests).toEqual([
+      ['list', { offset: 0, limit: 10 }],
+      ['list', { offset: 0, limit: 10 }],
+      ['list', { offset: 0, limit: 10 }],
+    ]);
+    expect(titles(1)).toEqual(['Evento 1', 'Evento 4']);
+  });
+
   it('drops a page of the unfiltered list that arrives after a month was chosen', async () => {
     const unfiltered = deferred<PaginatedList<EventTraining>>();
     serve((range) =>
