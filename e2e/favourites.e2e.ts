@@ -115,4 +115,25 @@ describe('the favourites', () => {
     await page.getByTestId('bookmark-event-item-2').waitFor();
     expect(await favouriteRows(page)).toEqual(['bookmark-event-item-2']);
   });
+
+  it("saves the item of a guest who signs in from the toggle's dialog", async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-news').click();
+    const card = page.getByTestId('news-list').getByTestId('news-item-1001');
+    await card.getByText(NEWS_TITLE).waitFor();
+    await card.getByRole('button', { name: 'Aggiungi ai preferiti' }).click();
+
+    await page
+      .getByText("Per poter aggiungere l'articolo ai tuoi preferiti", { exact: false })
+      .waitFor();
+    await page.getByText('Login', { exact: true }).click();
+    await page.getByTestId('sign_in.email').fill(FIXTURE_READER.username);
+    await page.getByTestId('sign_in.password').fill(FIXTURE_READER.password);
+    await page.getByTestId('sign_in.submit').click();
+    await page.getByTestId('sign_in.email').waitFor({ state: 'detached' });
+
+    // The toggle runs again by itself once the sign-in page has closed.
+    await page.getByText(SAVED, { exact: false }).waitFor();
+    await card.getByRole('button', { name: 'Rimuovi dai preferiti' }).waitFor();
+  });
 });

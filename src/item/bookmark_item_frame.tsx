@@ -70,6 +70,24 @@ export function BookmarkItemFrame({
   );
 }
 
+/** The event and training rows: one label, white on the card's colour, which tells them apart. */
+export function BookmarkEventTrainingFrame({
+  color,
+  kind,
+  ...props
+}: BookmarkItemProps & { color: string; kind: 'event' | 'training' }) {
+  return (
+    <BookmarkItemFrame
+      {...props}
+      color={color}
+      label="EVENTI E FORMAZIONE"
+      labelColor={Colors.white}
+      titleColor={Colors.white}
+      testID={`bookmark-${kind}-item-${props.bookmark.id ?? 'none'}`}
+    />
+  );
+}
+
 export const bookmarkItemStyles = StyleSheet.create({
   date: {
     color: Colors.textGrey,

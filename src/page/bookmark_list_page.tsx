@@ -27,6 +27,7 @@ import { BookmarkTrainingItem } from '../item/bookmark_training_item';
 import { Bookmark } from '../model/bookmark';
 import { EntityType } from '../model/entity_type';
 import type { RootStackParamList } from '../navigation/routes';
+import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { PageSkeleton } from '../widget/page_skeleton';
 import { Colors, Fonts } from '../widget/theme';
 import { useMountedRef } from '../widget/use_mounted_ref';
@@ -88,12 +89,13 @@ export function BookmarkListPage({ navigation }: BookmarkListPageProps) {
         title="I MIEI PREFERITI"
         leading="close"
         onLeadingPress={() => navigation.goBack()}
-        loading={bookmarkList === null}
         appBarTestID="bookmark-list-app-bar"
         testID="bookmark-list-page"
       >
         <View style={styles.body}>
-          {bookmarkList !== null && bookmarkList.length === 0 ? (
+          {bookmarkList === null ? (
+            <CenterCircularProgressIndicator color={Colors.brandBlue} />
+          ) : bookmarkList.length === 0 ? (
             <ScrollView style={styles.empty} contentContainerStyle={styles.emptyContent}>
               <Text style={styles.emptyText} testID="bookmark-list-empty">
                 {BOOKMARK_LIST_EMPTY_TEXT}
