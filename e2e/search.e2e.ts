@@ -54,6 +54,19 @@ describe('the search', () => {
       ['limit', '10'],
     ]);
     await app.screenshot('search-news-filtered');
+
+    // The bar's close glyph brings back the whole list from its first page.
+    const before = requestsTo('/v1.0/news').length;
+    await bar.getByTestId('filter-widget-cancel').click();
+    await bar.waitFor({ state: 'detached' });
+    await eventually(
+      () => requestsTo('/v1.0/news').slice(before),
+      (requests) => requests.length > 0,
+    );
+    expect(requestsTo('/v1.0/news')[before].query).toEqual([
+      ['offset', '0'],
+      ['limit', '10'],
+    ]);
   });
 
   it('asks once for a typed text and opens a hit, keeping the hits on the way back', async () => {
