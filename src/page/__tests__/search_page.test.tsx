@@ -123,6 +123,21 @@ describe('SearchPage typing', () => {
     expect(search.requests.map(({ text }) => text)).toEqual(['a', 'ab']);
   });
 
+  it('lets a failure for an earlier text leave the current request alone', async () => {
+    const search = fakeSearch();
+    openSearch(search);
+    type('a');
+    await wait(1000);
+    type('ab');
+    await wait(1000);
+    search.requests[0].answer.reject(new Error('offline'));
+    await wait(5000);
+    expect(search.requests.map(({ text }) => text)).toEqual(['a', 'ab']);
+    search.requests[1].answer.resolve(hitsPage(1, [hit(2, 'Per ab')]));
+    await wait(0);
+    expect(hitTitles()).toEqual(['Per ab']);
+  });
+
   it('goes back to the picker when the last character is deleted, dropping what was pending', async () => {
     const search = fakeSearch();
     openSearch({
