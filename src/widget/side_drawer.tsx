@@ -69,6 +69,8 @@ interface MotionProps {
   onClose: () => void;
   panelWidth: number;
   swipeEnabled: boolean;
+  /** A swipe has taken hold of the panel. */
+  onSwipeStart: () => void;
 }
 
 /**
@@ -131,6 +133,7 @@ class DrawerMotion {
       // reaches the panel's edge.
       this.reach = this.props.open ? Math.max(this.touchStartX - this.props.panelWidth, 0) : 0;
       Keyboard.dismiss();
+      this.props.onSwipeStart();
       this.follow(gesture.moveX - this.touchStartX);
     },
     // Travel counts from where the finger came down, not from the grant a few points later.
@@ -169,11 +172,16 @@ export function SideDrawer({
 }: SideDrawerProps) {
   const { width: screenWidth } = useWindowDimensions();
   const panelWidth = panelWidthFor(screenWidth);
+  // The panel's content is built at the first opening (or the first swipe) and kept from then
+  // on: a screen whose menu is never opened does not build it at all.
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
+  const [onSwipeStart] = useState(() => () => setBuilt(true));
   const [motion] = useState(
-    () => new DrawerMotion({ open, onOpen, onClose, panelWidth, swipeEnabled }),
+    () => new DrawerMotion({ open, onOpen, onClose, panelWidth, swipeEnabled, onSwipeStart }),
   );
   useEffect(() => {
-    motion.update({ open, onOpen, onClose, panelWidth, swipeEnabled });
+    motion.update({ open, onOpen, onClose, panelWidth, swipeEnabled, onSwipeStart });
   });
   const { offset, responder } = motion;
 
@@ -216,7 +224,7 @@ export function SideDrawer({
         {...hiddenWhen(!open)}
         testID="side-drawer-panel"
       >
-        {renderDrawerContent()}
+        {built ? renderDrawerContent() : null}
       </Animated.View>
     </View>
   );

@@ -181,6 +181,31 @@ describe('SideDrawer', () => {
     expect(panelOffset()).toBe(-60);
   });
 
+  it('builds its content at the first opening and keeps it once closed', () => {
+    const drawer = (open: boolean) => (
+      <SideDrawer
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        renderDrawerContent={() => <Text>Pannello</Text>}
+      >
+        <Text>Schermata</Text>
+      </SideDrawer>
+    );
+    const view = render(drawer(false));
+    expect(screen.queryByText('Pannello', { includeHiddenElements: true })).toBeNull();
+    view.rerender(drawer(true));
+    expect(screen.getByText('Pannello')).toBeTruthy();
+    view.rerender(drawer(false));
+    expect(screen.getByText('Pannello', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('builds its content as soon as a swipe from the edge takes hold of it', () => {
+    renderDrawer(false);
+    swipe({ x: 10 }, { dx: 40 }, 800, false);
+    expect(screen.getByText('Pannello', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('answers no swipe when swipes are off', () => {
     renderDrawer(false, false);
     expect(swipe({ x: 10 }, { dx: 200 }, 300)).toBe(false);
