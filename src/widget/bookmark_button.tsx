@@ -101,7 +101,8 @@ export class BookmarkButtonState implements BookmarkButtonStateEntry {
     Bookmark.registerBookmarkButtonStateForEntity(this);
     this._fetchExistBookmark().then(
       (exists) => {
-        if (!this.mounted) return;
+        // Most items are no favourite: their toggle stays as first drawn.
+        if (!this.mounted || exists === this.isBookmarked) return;
         this.isBookmarked = exists;
         this.rebuild();
       },
