@@ -39,7 +39,7 @@ interface EventTrainingTab {
  * "TUTTI", "EVENTI" and "FORMAZIONE". The service publishes events and trainings in one list:
  * every tab asks for that list, and two of them keep only their kind of each page.
  */
-export const EVENT_TRAINING_TABS: readonly EventTrainingTab[] = [
+const EVENT_TRAINING_TABS: readonly EventTrainingTab[] = [
   {
     label: 'TUTTI',
     listID: 'event-training-all-list',
@@ -69,7 +69,7 @@ export const EVENT_TRAINING_TABS: readonly EventTrainingTab[] = [
 const TAB_LABELS = EVENT_TRAINING_TABS.map((tab) => tab.label);
 
 /** The page request of every tab: the whole list, narrowed by the service to a month only. */
-export function fetchEventTrainingPage(filter: YearMonth | null, range: PageRange) {
+function fetchEventTrainingPage(filter: YearMonth | null, range: PageRange) {
   return filter === null
     ? EventTraining.fetchEventTrainingList(range)
     : EventTraining.fetchEventTrainingListForYearMonth(filter.year, filter.month, range);
@@ -100,7 +100,7 @@ function useEventTrainingTab(tab: EventTrainingTab, navigation: Pick<RootNavigat
 type EventTrainingTabState = ReturnType<typeof useEventTrainingTab>;
 
 /** The search set-up of one tab: events-and-trainings hits, its years, its kind of hits. */
-export function eventTrainingSearchController(
+function eventTrainingSearchController(
   tab: EventTrainingTab,
   onYearMonthSelect: (year: number, month: number) => void,
 ): SearchController {

@@ -48,6 +48,9 @@ function page(offset: number, items: EventTraining[], limit = 10): PaginatedList
 type Request = ['list', PageRange] | ['month', number, number, PageRange];
 let requests: Request[];
 
+/** The first page of the whole list, as every tab asks for it. */
+const FIRST_PAGE: Request = ['list', { offset: 0, limit: 10 }];
+
 /**
  * Answers every request of the screen with `answer` (a short last page by default) and logs it.
  */
@@ -99,6 +102,19 @@ function progressRow(tab: number) {
   return screen.queryByTestId(`${LIST_IDS[tab]}-progress-row`, HIDDEN_TOO);
 }
 
+/**
+ * Renders the screen, shows the tab and lays its list out with rows shorter than the screen, so
+ * that its progress row is in view and asks for the pages after the first.
+ */
+async function showLaidOutTab(tab: number): Promise<void> {
+  renderEventTrainingList();
+  await settle();
+  showTab(tab);
+  await settle();
+  reportListMetrics(list(tab), { content: 60 });
+  await settle();
+}
+
 /** The search screen's set-up when opened from the tab in view, closed again at once. */
 function openSearchOfTab(): { title: string; controller: SearchController } {
   fireEvent.press(screen.getByTestId('list-page-search'));
@@ -128,7 +144,7 @@ describe('EventTrainingListPage', () => {
     serve(mixedList);
     renderEventTrainingList();
     await settle();
-    expect(requests).toEqual([['list', { offset: 0, limit: 10 }]]);
+    expect(requests).toEqual([FIRST_PAGE]);
     expect(screen.getByText('EVENTI E FORMAZIONE')).toBeTruthy();
     expect(titles(0)).toEqual(['Evento 1', 'Corso 2', 'Altro 3', 'Evento 4']);
 
@@ -136,11 +152,7 @@ describe('EventTrainingListPage', () => {
     await settle();
     showTab(2);
     await settle();
-    expect(requests).toEqual([
-      ['list', { offset: 0, limit: 10 }],
-      ['list', { offset: 0, limit: 10 }],
-      ['list', { offset: 0, limit: 10 }],
-    ]);
+    expect(requests).toEqual([FIRST_PAGE, FIRST_PAGE, FIRST_PAGE]);
     expect(titles(1)).toEqual(['Evento 1', 'Evento 4']);
     expect(titles(2)).toEqual(['Corso 2']);
 
@@ -181,7 +193,7 @@ describe('EventTrainingListPage', () => {
       expect(requests).toEqual([
         ['month', 2019, 3, { offset: 0, limit: 10 }],
         ['month', 2019, 3, { offset: 0 }],
-        ['list', { offset: 0, limit: 10 }],
+        FIRST_PAGE,
       ]);
     },
   );
@@ -205,8 +217,8 @@ describe('EventTrainingListPage', () => {
     await settle();
     await settle();
     expect(requests).toEqual([
-      ['list', { offset: 0, limit: 10 }],
-      ['list', { offset: 0, limit: 10 }],
+      FIRST_PAGE,
+      FIRST_PAGE,
       ['list', { offset: 10, limit: 10 }],
       ['list', { offset: 20, limit: 10 }],
     ]);
@@ -224,16 +236,8 @@ describe('EventTrainingListPage', () => {
       const rows = offset < 30 ? [training(offset + 1), training(offset + 2)] : [];
       return Promise.resolve(page(offset, rows));
     });
-    renderEventTrainingList();
-    await settle();
-    showTab(1);
-    await settle();
-    reportListMetrics(list(1), { content: 60 });
-    await settle();
-    expect(requests.slice(1)).toEqual([
-      ['list', { offset: 0, limit: 10 }],
-      ['list', { offset: 10, limit: 10 }],
-    ]);
+    await showLaidOutTab(1);
+    expect(requests.slice(1)).toEqual([FIRST_PAGE, ['list', { offset: 10, limit: 10 }]]);
 
     // The reader goes back to "TUTTI" while the page is on its way: it adds no row to "EVENTI".
     showTab(0);
@@ -263,15 +267,10 @@ describe('EventTrainingListPage', () => {
           offset < 20 ? page(offset, [record(offset + 1), other(offset + 2)]) : page(offset, []),
         );
       });
-      renderEventTrainingList();
-      await settle();
-      showTab(tab);
-      await settle();
-      reportListMetrics(list(tab), { content: 60 });
-      await settle();
+      await showLaidOutTab(tab);
       await settle();
       expect(requests.slice(1)).toEqual([
-        ['list', { offset: 0, limit: 10 }],
+        FIRST_PAGE,
         ['list', { offset: 10, limit: 10 }],
         ['list', { offset: 20, limit: 10 }],
       ]);
@@ -327,16 +326,8 @@ describe('EventTrainingListPage', () => {
         ? Promise.resolve(page(0, [event(1), training(2)]))
         : Promise.reject(new Error('offline')),
     );
-    renderEventTrainingList();
-    await settle();
-    showTab(1);
-    await settle();
-    reportListMetrics(list(1), { content: 60 });
-    await settle();
-    expect(requests.slice(1)).toEqual([
-      ['list', { offset: 0, limit: 10 }],
-      ['list', { offset: 10, limit: 10 }],
-    ]);
+    await showLaidOutTab(1);
+    expect(requests.slice(1)).toEqual([FIRST_PAGE, ['list', { offset: 10, limit: 10 }]]);
     await pullToRefresh(1);
     expect(requests[3]).toEqual(['list', { offset: 0 }]);
     expect(titles(1)).toEqual(['Evento 1']);
@@ -363,11 +354,7 @@ describe('EventTrainingListPage', () => {
     expect(requests).toHaveLength(2);
     showTab(1);
     await settle();
-    expect(requests).toEqual([
-      ['list', { offset: 0, limit: 10 }],
-      ['list', { offset: 0, limit: 10 }],
-      ['list', { offset: 0, limit: 10 }],
-    ]);
+    expect(requests).toEqual([FIRST_PAGE, FIRST_PAGE, FIRST_PAGE]);
     expect(titles(1)).toEqual(['Evento 1', 'Evento 4']);
   });
 
