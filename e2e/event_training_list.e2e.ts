@@ -39,8 +39,11 @@ async function openEventsTab(page: Page): Promise<void> {
 describe('the events and trainings tab', () => {
   it('"EVENTI" lists only events, walking the pages of the whole list to its end', async () => {
     const page = await app.open();
-    await openEventsTab(page);
+    await page.getByTestId('home-list').waitFor();
+    await page.waitForTimeout(1500);
+    // At start the hidden tab has asked for the first page of "TUTTI" only.
     expect(listOffsets()).toEqual(['0']);
+    await openEventsTab(page);
 
     await page.getByTestId('event-training-tabs-tab-1').click();
     const events = page.getByTestId('event-training-event-list');
