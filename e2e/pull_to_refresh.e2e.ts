@@ -69,12 +69,18 @@ describe('pull-to-refresh in the browser', () => {
     expect(newsRefreshes()).toHaveLength(1);
   });
 
-  it('leaves the list alone on a short drag', async () => {
+  it.each([
+    ['a short drag', 0, 60],
+    ['a drag that starts below the top of the list', 400, 300],
+  ])('leaves the list alone on %s', async (_case, scrollTop, distance) => {
     const page = await app.open();
     await page.getByTestId('bottom-tab-news').click();
     await waitForNewsPages(page);
+    await page.getByTestId('news-list').evaluate((element, top) => {
+      element.scrollTop = top;
+    }, scrollTop);
 
-    await dragDown(page, 'news-list', 60);
+    await dragDown(page, 'news-list', distance);
 
     await page.waitForTimeout(800);
     expect(newsRefreshes()).toHaveLength(0);
