@@ -8,21 +8,43 @@ import { Colors, Fonts } from '../widget/theme';
 export interface CardFrameProps {
   /** The card's fill. */
   color?: string;
+  /** What a screen reader says for the whole card, the title first (see `cardLabel`). */
+  label: string;
   onTap: () => void;
   children: ReactNode;
   testID?: string;
 }
 
 /**
+ * A card's spoken label: the title first, then the card's other lines (kind, date, place), the
+ * missing ones left out.
+ */
+export function cardLabel(title: string | null, ...details: (string | null)[]): string {
+  return [title, ...details]
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/**
  * The frame of every card: a full-width block set apart from the one before it on the page
  * grey, one tap target that opens its item (inner tap areas take their own taps).
  */
-export function CardFrame({ color = Colors.white, onTap, children, testID }: CardFrameProps) {
+export function CardFrame({
+  color = Colors.white,
+  label,
+  onTap,
+  children,
+  testID,
+}: CardFrameProps) {
   return (
     <Pressable
       style={[styles.card, { backgroundColor: color }]}
       onPress={onTap}
-      accessibilityRole="button"
+      // A link, as it opens its item: a button's insides would be hidden from the browser's
+      // screen reader, and the toggle and type tag inside the card are controls of their own.
+      accessibilityRole="link"
+      accessibilityLabel={label}
       testID={testID}
     >
       {children}

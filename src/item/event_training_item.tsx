@@ -3,7 +3,14 @@ import { Text } from 'react-native';
 import type { EventTraining } from '../model/event_training';
 import { HtmlText } from '../widget/html_text';
 import { Colors } from '../widget/theme';
-import { BookmarkPlace, CardFrame, CardText, cardTextStyles, DatePlaceLine } from './card_frame';
+import {
+  BookmarkPlace,
+  CardFrame,
+  CardText,
+  cardTextStyles,
+  DatePlaceLine,
+  cardLabel,
+} from './card_frame';
 
 export interface EventTrainingItemProps {
   eventTraining: EventTraining;
@@ -16,7 +23,11 @@ export interface EventTrainingItemProps {
  */
 export function EventTrainingItem({ eventTraining, onTap }: EventTrainingItemProps) {
   return (
-    <CardFrame onTap={onTap} testID={`event-training-item-${eventTraining.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(eventTraining.title, eventTraining.dateTitle)}
+      onTap={onTap}
+      testID={`event-training-item-${eventTraining.id ?? 'none'}`}
+    >
       <CardText>
         <Text style={cardTextStyles.title}>{eventTraining.title ?? ''}</Text>
         <HtmlText html={eventTraining.shortDescription ?? ''} />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Research } from '../model/research';
 import { Colors, Fonts } from '../widget/theme';
 import { TypeBanner } from '../widget/type_banner';
-import { CardFrame } from './card_frame';
+import { CardFrame, cardLabel } from './card_frame';
 import { Thumbnail } from './thumbnail';
 
 export interface FilterResearchItemProps {
@@ -24,11 +24,16 @@ export function FilterResearchItem({
   onTap,
 }: FilterResearchItemProps) {
   return (
-    <CardFrame onTap={onTap} testID={`filter-research-item-${research.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(research.title, research.dateLocationTitle)}
+      onTap={onTap}
+      testID={`filter-research-item-${research.id ?? 'none'}`}
+    >
       <View style={styles.row}>
         {research.thumbnailImage !== null && (
           <Thumbnail
             mediaId={research.thumbnailImage}
+            label={research.title}
             fit="height"
             size={90}
             testID="filter-research-item-thumbnail"

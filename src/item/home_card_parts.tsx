@@ -4,23 +4,37 @@ import { StyleSheet, Text } from 'react-native';
 import type { EventTraining } from '../model/event_training';
 import { HtmlText, markdownStyleSheet } from '../widget/html_text';
 import { Colors, Fonts } from '../widget/theme';
-import { BookmarkPlace, CardFrame, CardText, DatePlaceLine } from './card_frame';
+import { BookmarkPlace, CardFrame, CardText, cardLabel, DatePlaceLine } from './card_frame';
 
-/** White at an opacity of 125 out of 255: the summaries and dates of the coloured cards. */
-export const FADED_WHITE = '#FFFFFF7D';
+/**
+ * The summaries and dates of the coloured cards are faded white, faded only as far as keeps them
+ * readable on the card's fill: on brand blue white at an opacity of 143 out of 255 (the least
+ * that reaches a contrast of 4.5 to 1); on brand orange even full white stays under that, so
+ * there they are not faded at all.
+ */
+export const FADED_WHITE_ON_BLUE = '#FFFFFF8F';
 
-/** The app's Markdown sheet with every colour made faded white: the coloured cards' summaries. */
-export function fadedWhiteStyleSheet(): MarkdownStyleMap {
+/** The app's Markdown sheet with every colour made `color`: the coloured cards' summaries. */
+export function fadedWhiteStyleSheet(color: string): MarkdownStyleMap {
   const sheet = markdownStyleSheet();
   const faded: MarkdownStyleMap = {};
   for (const [element, style] of Object.entries(sheet)) {
-    faded[element] = { ...style, color: FADED_WHITE };
+    faded[element] = { ...style, color };
   }
-  faded.text = { ...faded.text, color: FADED_WHITE };
+  faded.text = { ...faded.text, color };
   return faded;
 }
 
-const FADED_SHEET = fadedWhiteStyleSheet();
+const fadedSheets = new Map<string, MarkdownStyleMap>();
+
+function fadedSheet(color: string): MarkdownStyleMap {
+  let sheet = fadedSheets.get(color);
+  if (sheet === undefined) {
+    sheet = fadedWhiteStyleSheet(color);
+    fadedSheets.set(color, sheet);
+  }
+  return sheet;
+}
 
 export interface KindLineProps {
   /** The kind in capitals, in brand orange (white on the coloured cards). */
@@ -44,6 +58,8 @@ export interface HomeEventTrainingCardProps {
   eventTraining: EventTraining;
   onTap: () => void;
   color: string;
+  /** The faded white of the summary and the date on this fill. */
+  fadedColor: string;
   /** The event card puts the toggle above the date-and-place line, the training card below. */
   toggleBeforeDate: boolean;
   testID?: string;
@@ -57,6 +73,7 @@ export function HomeEventTrainingCard({
   eventTraining,
   onTap,
   color,
+  fadedColor,
   toggleBeforeDate,
   testID,
 }: HomeEventTrainingCardProps) {
@@ -66,16 +83,21 @@ export function HomeEventTrainingCard({
       <DatePlaceLine
         text={eventTraining.dateTitle}
         glyphColor={Colors.white}
-        textColor={FADED_WHITE}
+        textColor={fadedColor}
         testID="home-card-date-place"
       />
     );
   return (
-    <CardFrame color={color} onTap={onTap} testID={testID}>
+    <CardFrame
+      color={color}
+      label={cardLabel(eventTraining.title, 'EVENTI E FORMAZIONE', eventTraining.dateTitle)}
+      onTap={onTap}
+      testID={testID}
+    >
       <CardText>
         <KindLine label="EVENTI E FORMAZIONE" detail={null} labelColor={Colors.white} />
         <Text style={styles.whiteTitle}>{eventTraining.title ?? ''}</Text>
-        <HtmlText html={eventTraining.shortDescription} styleSheet={FADED_SHEET} />
+        <HtmlText html={eventTraining.shortDescription} styleSheet={fadedSheet(fadedColor)} />
         {toggleBeforeDate ? toggle : datePlace}
         {toggleBeforeDate ? datePlace : toggle}
       </CardText>

@@ -1,6 +1,6 @@
 import type { EventTraining } from '../model/event_training';
 import { Colors } from '../widget/theme';
-import { HomeEventTrainingCard } from './home_card_parts';
+import { FADED_WHITE_ON_BLUE, HomeEventTrainingCard } from './home_card_parts';
 
 export interface HomeEventItemProps {
   eventTraining: EventTraining;
@@ -14,6 +14,7 @@ export function HomeEventItem({ eventTraining, onTap }: HomeEventItemProps) {
       eventTraining={eventTraining}
       onTap={onTap}
       color={Colors.brandBlue}
+      fadedColor={FADED_WHITE_ON_BLUE}
       toggleBeforeDate
       testID={`home-event-item-${eventTraining.id ?? 'none'}`}
     />

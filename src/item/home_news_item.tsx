@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import type { News } from '../model/news';
 import { HtmlText } from '../widget/html_text';
-import { BookmarkPlace, CardFrame, CardText, cardTextStyles } from './card_frame';
+import { BookmarkPlace, CardFrame, CardText, cardTextStyles, cardLabel } from './card_frame';
 import { KindLine } from './home_card_parts';
 import { Thumbnail } from './thumbnail';
 
@@ -14,9 +14,18 @@ export interface HomeNewsItemProps {
 /** A news card of the home feed: picture, "NEWS" with the date, title, summary, toggle. */
 export function HomeNewsItem({ news, onTap }: HomeNewsItemProps) {
   return (
-    <CardFrame onTap={onTap} testID={`home-news-item-${news.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(news.title, 'NEWS', news.dateLocationTitle)}
+      onTap={onTap}
+      testID={`home-news-item-${news.id ?? 'none'}`}
+    >
       {news.thumbnailImage !== null && (
-        <Thumbnail mediaId={news.thumbnailImage} fit="width" testID="home-news-item-thumbnail" />
+        <Thumbnail
+          mediaId={news.thumbnailImage}
+          label={news.title}
+          fit="width"
+          testID="home-news-item-thumbnail"
+        />
       )}
       <CardText>
         <KindLine label="NEWS" detail={news.dateLocationTitle} />

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Research } from '../model/research';
 import { Colors, Fonts } from '../widget/theme';
 import { TypeBanner } from '../widget/type_banner';
-import { BookmarkPlace, CardFrame, cardTextStyles } from './card_frame';
+import { BookmarkPlace, CardFrame, cardTextStyles, cardLabel } from './card_frame';
 import { KindLine } from './home_card_parts';
 import { Thumbnail } from './thumbnail';
 
@@ -18,11 +18,21 @@ export interface HomeResearchItemProps {
  */
 export function HomeResearchItem({ research, onTap }: HomeResearchItemProps) {
   return (
-    <CardFrame onTap={onTap} testID={`home-research-item-${research.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(
+        research.title,
+        'RICERCHE E PUBBLICAZIONI',
+        research.dateLocationTitle,
+        research.type,
+      )}
+      onTap={onTap}
+      testID={`home-research-item-${research.id ?? 'none'}`}
+    >
       <View style={styles.row}>
         {research.thumbnailImage !== null && (
           <Thumbnail
             mediaId={research.thumbnailImage}
+            label={research.title}
             fit="height"
             size={90}
             testID="home-research-item-thumbnail"

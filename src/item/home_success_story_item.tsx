@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import type { SuccessStory } from '../model/success_story';
 import { HtmlText } from '../widget/html_text';
-import { BookmarkPlace, CardFrame, CardText, cardTextStyles } from './card_frame';
+import { BookmarkPlace, CardFrame, CardText, cardTextStyles, cardLabel } from './card_frame';
 import { KindLine } from './home_card_parts';
 import { Thumbnail } from './thumbnail';
 
@@ -14,10 +14,15 @@ export interface HomeSuccessStoryItemProps {
 /** A success-story card of the home feed: as the news card, with the client's name. */
 export function HomeSuccessStoryItem({ successStory, onTap }: HomeSuccessStoryItemProps) {
   return (
-    <CardFrame onTap={onTap} testID={`home-success-story-item-${successStory.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(successStory.title, 'SUCCESS STORIES', successStory.clientName)}
+      onTap={onTap}
+      testID={`home-success-story-item-${successStory.id ?? 'none'}`}
+    >
       {successStory.thumbnailImage !== null && (
         <Thumbnail
           mediaId={successStory.thumbnailImage}
+          label={successStory.title}
           fit="width"
           testID="home-success-story-item-thumbnail"
         />

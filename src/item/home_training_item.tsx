@@ -14,6 +14,7 @@ export function HomeTrainingItem({ eventTraining, onTap }: HomeTrainingItemProps
       eventTraining={eventTraining}
       onTap={onTap}
       color={Colors.brandOrange}
+      fadedColor={Colors.white}
       toggleBeforeDate={false}
       testID={`home-training-item-${eventTraining.id ?? 'none'}`}
     />

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import type { News } from '../model/news';
 import { HtmlText } from '../widget/html_text';
-import { BookmarkPlace, CardFrame, CardText, cardTextStyles } from './card_frame';
+import { BookmarkPlace, CardFrame, CardText, cardTextStyles, cardLabel } from './card_frame';
 import { Thumbnail } from './thumbnail';
 
 export interface NewsItemProps {
@@ -13,9 +13,18 @@ export interface NewsItemProps {
 /** A news card of the news list: picture, date line, title, summary and the bookmark toggle. */
 export function NewsItem({ news, onTap }: NewsItemProps) {
   return (
-    <CardFrame onTap={onTap} testID={`news-item-${news.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(news.title, news.dateLocationTitle)}
+      onTap={onTap}
+      testID={`news-item-${news.id ?? 'none'}`}
+    >
       {news.thumbnailImage !== null && (
-        <Thumbnail mediaId={news.thumbnailImage} fit="width" testID="news-item-thumbnail" />
+        <Thumbnail
+          mediaId={news.thumbnailImage}
+          label={news.title}
+          fit="width"
+          testID="news-item-thumbnail"
+        />
       )}
       <CardText>
         {news.dateLocationTitle !== null && (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Research } from '../model/research';
 import { HtmlText } from '../widget/html_text';
 import { TypeBanner } from '../widget/type_banner';
-import { BookmarkPlace, CardFrame, CardText, cardTextStyles } from './card_frame';
+import { BookmarkPlace, CardFrame, CardText, cardTextStyles, cardLabel } from './card_frame';
 import { Thumbnail } from './thumbnail';
 
 export interface ResearchItemProps {
@@ -16,9 +16,18 @@ export interface ResearchItemProps {
 /** A research card: as the news card, with the type tag after the summary. */
 export function ResearchItem({ research, onTypeTap, onTap }: ResearchItemProps) {
   return (
-    <CardFrame onTap={onTap} testID={`research-item-${research.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(research.title, research.dateLocationTitle)}
+      onTap={onTap}
+      testID={`research-item-${research.id ?? 'none'}`}
+    >
       {research.thumbnailImage !== null && (
-        <Thumbnail mediaId={research.thumbnailImage} fit="width" testID="research-item-thumbnail" />
+        <Thumbnail
+          mediaId={research.thumbnailImage}
+          label={research.title}
+          fit="width"
+          testID="research-item-thumbnail"
+        />
       )}
       <CardText>
         {research.dateLocationTitle !== null && (

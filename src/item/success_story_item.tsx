@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import type { SuccessStory } from '../model/success_story';
 import { HtmlText } from '../widget/html_text';
-import { BookmarkPlace, CardFrame, CardText, cardTextStyles } from './card_frame';
+import { BookmarkPlace, CardFrame, CardText, cardTextStyles, cardLabel } from './card_frame';
 import { Thumbnail } from './thumbnail';
 
 export interface SuccessStoryItemProps {
@@ -13,10 +13,15 @@ export interface SuccessStoryItemProps {
 /** A success-story card: as the news card, with the client's name as its header line. */
 export function SuccessStoryItem({ successStory, onTap }: SuccessStoryItemProps) {
   return (
-    <CardFrame onTap={onTap} testID={`success-story-item-${successStory.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(successStory.title, successStory.clientName)}
+      onTap={onTap}
+      testID={`success-story-item-${successStory.id ?? 'none'}`}
+    >
       {successStory.thumbnailImage !== null && (
         <Thumbnail
           mediaId={successStory.thumbnailImage}
+          label={successStory.title}
           fit="width"
           testID="success-story-item-thumbnail"
         />

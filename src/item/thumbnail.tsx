@@ -48,6 +48,11 @@ export function useMediaUrl(mediaId: string): string | null {
 export interface ThumbnailProps {
   mediaId: string;
   /**
+   * What a screen reader says for the picture (a card gives its item's title); without one the
+   * picture is decorative and hidden from screen readers.
+   */
+  label?: string | null;
+  /**
    * 'width': a 16:9 box across the card, the picture as wide as the box and cut at the bottom.
    * 'height': a square of the given size, the picture as tall as the box and cut at the right.
    */
@@ -58,7 +63,7 @@ export interface ThumbnailProps {
 }
 
 /** A card's picture from its media id; an empty white box until, and unless, it shows. */
-export function Thumbnail({ mediaId, fit, size = 90, style, testID }: ThumbnailProps) {
+export function Thumbnail({ mediaId, label, fit, size = 90, style, testID }: ThumbnailProps) {
   const url = useMediaUrl(mediaId);
   // The picture's own proportions, known once it has loaded.
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
@@ -71,11 +76,15 @@ export function Thumbnail({ mediaId, fit, size = 90, style, testID }: ThumbnailP
     fit === 'width'
       ? { width: '100%' as const, aspectRatio: aspectRatio ?? 16 / 9 }
       : { height: '100%' as const, aspectRatio: aspectRatio ?? 1 };
+  const spoken = label?.trim() ?? '';
   return (
     <View style={[styles.box, boxStyle, style]} testID={testID}>
       {url !== null && (
         <Image
           source={{ uri: url }}
+          // An empty text marks the picture as decorative in the browser.
+          accessibilityLabel={spoken}
+          accessible={spoken !== ''}
           cachePolicy="disk"
           contentFit="fill"
           onLoad={onLoad}

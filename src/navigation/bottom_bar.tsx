@@ -22,7 +22,7 @@ export function BottomBar({ tabs, currentTab, onTabPress }: BottomBarProps) {
             style={styles.cell}
             android_ripple={{ color: Colors.pageGrey }}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={BottomTabHelper.getTitle(tab).replace('\n', ' ')}
             testID={`bottom-tab-${BottomTab[tab]}`}
             onPress={() => onTabPress(tab)}

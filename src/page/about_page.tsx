@@ -161,6 +161,8 @@ function BackgroundPicture({ mediaId }: { mediaId: string }) {
       contentFit="fill"
       onLoad={onLoad}
       style={[styles.background, { aspectRatio: aspectRatio ?? 16 / 9 }]}
+      // Behind the banner: decoration only.
+      accessibilityLabel=""
       testID="about-background"
     />
   );
@@ -249,7 +251,13 @@ function AreaView({ area }: { area: Area }) {
 
 function LinkView({ link }: { link: Link }) {
   return (
-    <Pressable onPress={() => openLink(link)} accessibilityRole="link" style={styles.linkRow}>
+    <Pressable
+      onPress={() => openLink(link)}
+      accessibilityRole="link"
+      // The one line of text is shorter than a finger's target.
+      hitSlop={12}
+      style={styles.linkRow}
+    >
       <Text style={styles.linkText}>{`${link.name ?? ''} >`}</Text>
     </Pressable>
   );
@@ -299,6 +307,8 @@ function FieldPicture({ mediaId }: { mediaId: string }) {
           ? styles.fieldPicturePending
           : { width: size.width, maxWidth: '100%', aspectRatio: size.width / size.height }
       }
+      // Beside the texts that say what it shows.
+      accessibilityLabel=""
       testID="about-field-picture"
     />
   );

@@ -12,7 +12,8 @@ import { UrlUtils } from '../utils/url_utils';
 
 export type BodyBlock =
   | { kind: 'text'; markdown: string }
-  | { kind: 'picture'; url: string; gapAbove: boolean }
+  /** `alt`: the picture's own alternative text, when the body gives it one. */
+  | { kind: 'picture'; url: string; gapAbove: boolean; alt?: string }
   | { kind: 'video'; thumbnailUrl: string; watchUrl: string };
 
 function escapeRegExp(text: string): string {
@@ -340,7 +341,12 @@ export function readImageAddress(destination: string): string {
   const text = destination.trim();
   const bracketed = /^<((?:\\.|[^\\>\n])*)>/.exec(text);
   const address = bracketed !== null ? bracketed[1] : text.split(/\s/, 1)[0];
-  return address.replace(/\\([!-/:-@[-`{-~])/g, '$1');
+  return unescapeMarkdown(address);
+}
+
+/** Markdown's backslash escapes undone. */
+function unescapeMarkdown(text: string): string {
+  return text.replace(/\\([!-/:-@[-`{-~])/g, '$1');
 }
 
 /** The body's Markdown cut into blocks at every image, in order. */
@@ -358,7 +364,13 @@ export function getBodyBlocks(markdown: string): BodyBlock[] {
     const address = readImageAddress(image.address);
     const videoId = thumbnailVideoId(markdown.slice(image.start, image.end), thumbnailStart);
     if (videoId === null) {
-      blocks.push({ kind: 'picture', url: address, gapAbove: blocks.length === 0 });
+      const alt = unescapeMarkdown(image.alt).trim();
+      blocks.push({
+        kind: 'picture',
+        url: address,
+        gapAbove: blocks.length === 0,
+        ...(alt === '' ? {} : { alt }),
+      });
     } else {
       blocks.push({ kind: 'video', thumbnailUrl: address, watchUrl: watchUrl(videoId) });
     }

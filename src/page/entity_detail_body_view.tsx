@@ -62,6 +62,8 @@ export function BodyHtml({ html, onLinkPress }: BodyHtmlProps) {
 export interface BodyPictureProps {
   url: string;
   gapAbove: boolean;
+  /** What a screen reader says for the picture: its own alt text, else the item's title. */
+  label: string;
 }
 
 interface PictureSize {
@@ -74,7 +76,7 @@ interface PictureSize {
  * known only once loaded; until then it holds a 16:9 box of the column's width so that the
  * loader has a frame to fill.
  */
-export function BodyPicture({ url, gapAbove }: BodyPictureProps) {
+export function BodyPicture({ url, gapAbove, label }: BodyPictureProps) {
   const [size, setSize] = useState<PictureSize | null>(null);
   const onLoad = useCallback((event: ImageLoadEventData) => {
     const { width, height } = event.source;
@@ -86,7 +88,14 @@ export function BodyPicture({ url, gapAbove }: BodyPictureProps) {
       : { width: '100%' as const, maxWidth: size.width, aspectRatio: size.width / size.height };
   return (
     <View style={[styles.pictureRow, gapAbove && styles.pictureGap]} testID="body-picture">
-      <Image source={{ uri: url }} cachePolicy="disk" style={frame} onLoad={onLoad} />
+      <Image
+        source={{ uri: url }}
+        cachePolicy="disk"
+        style={frame}
+        onLoad={onLoad}
+        accessible={label !== ''}
+        accessibilityLabel={label}
+      />
     </View>
   );
 }
@@ -97,6 +106,9 @@ export interface BodyVideoProps {
   onPress?: BodyVideoHandler;
 }
 
+/** What a screen reader says for a video's thumbnail. */
+export const VIDEO_LABEL = 'Apri il video';
+
 /** A video: its thumbnail in a 16:9 box as wide as the screen, with the play glyph on top. */
 export function BodyVideo({ thumbnailUrl, watchUrl, onPress = openBodyVideo }: BodyVideoProps) {
   return (
@@ -104,6 +116,7 @@ export function BodyVideo({ thumbnailUrl, watchUrl, onPress = openBodyVideo }: B
       style={styles.video}
       onPress={() => onPress(watchUrl)}
       accessibilityRole="button"
+      accessibilityLabel={VIDEO_LABEL}
       testID="body-video"
     >
       {/* The thumbnail is 16:9 like the box: covering it from the top left fits it to the box's
@@ -114,6 +127,8 @@ export function BodyVideo({ thumbnailUrl, watchUrl, onPress = openBodyVideo }: B
         contentFit="cover"
         contentPosition="left top"
         style={StyleSheet.absoluteFill}
+        // The button's label says what the thumbnail is for.
+        accessibilityLabel=""
       />
       <Icon glyph="iconPlay" size={48} color={Colors.white} />
     </Pressable>
@@ -126,6 +141,8 @@ export interface EntityDetailBodyViewProps {
   onLinkPress?: BodyLinkHandler;
   /** A video thumbnail tapped; by default its watch page is opened. */
   onVideoPress?: BodyVideoHandler;
+  /** Said for a picture without an alt text of its own: the item's title. */
+  pictureLabel?: string | null;
 }
 
 /** The body blocks of an item, in order, for the detail screen's column. */
@@ -133,6 +150,7 @@ export function EntityDetailBodyView({
   blocks,
   onLinkPress = openBodyLink,
   onVideoPress = openBodyVideo,
+  pictureLabel = null,
 }: EntityDetailBodyViewProps) {
   // Pictures and videos keep from the texts around them, and from each other, the space that
   // the text blocks keep between themselves.
@@ -143,7 +161,14 @@ export function EntityDetailBodyView({
           case 'text':
             return <BodyMarkdown key={index} markdown={block.markdown} onLinkPress={onLinkPress} />;
           case 'picture':
-            return <BodyPicture key={index} url={block.url} gapAbove={block.gapAbove} />;
+            return (
+              <BodyPicture
+                key={index}
+                url={block.url}
+                gapAbove={block.gapAbove}
+                label={block.alt ?? pictureLabel ?? ''}
+              />
+            );
           case 'video':
             return (
               <BodyVideo

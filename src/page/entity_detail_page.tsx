@@ -269,11 +269,11 @@ export function EntityDetailPage({
           >
             <DetailHeader entity={entity} onShareTap={onShareTap} />
             {entity.title !== null && (
-              <Text style={styles.title} testID="entity-detail-title">
+              <Text style={styles.title} accessibilityRole="header" testID="entity-detail-title">
                 {entity.title}
               </Text>
             )}
-            <EntityDetailBodyView blocks={bodyBlocks} />
+            <EntityDetailBodyView blocks={bodyBlocks} pictureLabel={entity.title} />
             <DetailFooter
               entity={entity}
               loginState={loginState}

@@ -139,7 +139,18 @@ export function HomeListPage() {
 
   return (
     <ListPageFrame
-      title={<Image source={LOGO} style={styles.logo} resizeMode="contain" testID="home-logo" />}
+      title={
+        // The logo is the screen's title.
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel="VORK Plenara"
+          testID="home-logo"
+        />
+      }
       sideMenu={MenuDrawer}
       onSearchPress={showSearch}
       testID="home-list-page"

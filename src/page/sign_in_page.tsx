@@ -172,6 +172,8 @@ export function SignInPage({ navigation, route }: SignInPageProps) {
             style={[styles.row, styles.forgotRow]}
             onPress={_showForgotPassword}
             accessibilityRole="link"
+            // The one line of text is shorter than a finger's target.
+            hitSlop={12}
             testID="sign_in.forgot_password"
           >
             <Text style={styles.forgotText}>Hai dimenticato la password?</Text>

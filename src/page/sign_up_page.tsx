@@ -222,7 +222,7 @@ function ConsentQuestion({ text, value, onChange, testID }: ConsentQuestionProps
             style={styles.consentChoice}
             onPress={() => onChange(choice)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: value === choice }}
+            aria-checked={value === choice}
             testID={`${testID}.${suffix}`}
           >
             <View style={[styles.radio, value === choice && styles.radioSelected]}>

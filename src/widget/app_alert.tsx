@@ -115,7 +115,7 @@ export function AppAlertHost() {
             testID="app-alert-barrier"
             style={styles.barrier}
             onPress={() => close(shown, null)}
-            accessibilityLabel="Dismiss"
+            accessibilityLabel="Chiudi"
           />
           <View testID="app-alert" style={styles.dialog}>
             {shown.showClose ? (
@@ -124,7 +124,7 @@ export function AppAlertHost() {
                 style={styles.closeButton}
                 onPress={() => close(shown, null)}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel="Chiudi"
                 hitSlop={12}
               >
                 <Icon glyph="iconClose" color={Colors.brandBlue} />

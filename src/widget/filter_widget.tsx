@@ -25,7 +25,8 @@ export function FilterWidget({ label, color, onCancel }: FilterWidgetProps) {
         onPress={onCancel}
         accessibilityRole="button"
         accessibilityLabel="Annulla filtro"
-        hitSlop={8}
+        // A 48-point target around the 24-point glyph.
+        hitSlop={12}
         testID="filter-widget-cancel"
       >
         <Icon glyph="iconClose" size={FILTER_GLYPH_SIZE} color={Colors.barGrey} />

@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type Insets, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon, type IconGlyph } from './icon';
 import { Colors } from './theme';
@@ -11,7 +11,10 @@ export interface IconButtonProps {
   /** Edge of the glyph. */
   size?: number;
   color?: string;
-  /** The touch target; the app bars' 56-point square by default. */
+  /**
+   * The button's box; the app bars' 56-point square by default. A smaller box keeps its look and
+   * is given touch slop around it, so that the finger's target is never under 48 points.
+   */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -30,6 +33,7 @@ export function IconButton({
     <Pressable
       testID={testID}
       style={[styles.button, style]}
+      hitSlop={slopAround(StyleSheet.flatten([styles.button, style]))}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
@@ -42,6 +46,23 @@ export function IconButton({
 
 /** The square of a control in an app bar: as tall as the bar. */
 export const BAR_ACTION_SIZE = 56;
+
+/** The smallest touch target a finger is given, in points. */
+export const MIN_TOUCH_TARGET = 48;
+
+function slopFor(edge: ViewStyle['width']): number {
+  return typeof edge === 'number' && edge < MIN_TOUCH_TARGET
+    ? Math.ceil((MIN_TOUCH_TARGET - edge) / 2)
+    : 0;
+}
+
+/** The slop that widens a box drawn under 48 points to a 48-point target. */
+export function slopAround(box: ViewStyle): Insets | undefined {
+  const horizontal = slopFor(box.width);
+  const vertical = slopFor(box.height);
+  if (horizontal === 0 && vertical === 0) return undefined;
+  return { left: horizontal, right: horizontal, top: vertical, bottom: vertical };
+}
 
 const styles = StyleSheet.create({
   button: {

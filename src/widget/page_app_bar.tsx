@@ -91,7 +91,7 @@ export function BarLeadingButton({ kind, onPress, testID }: BarLeadingButtonProp
   return (
     <IconButton
       glyph={kind === 'back' ? 'iconBack' : 'iconClose'}
-      accessibilityLabel={kind === 'back' ? 'Back' : 'Close'}
+      accessibilityLabel={kind === 'back' ? 'Indietro' : 'Chiudi'}
       onPress={onPress}
       testID={testID}
     />

@@ -5,7 +5,8 @@ const logo: number = require('../../assets/graphics/logo_plenara.png');
 /** The company's logo heading the account screens: scaled down into a 250-wide 16:9 box. */
 export function PlenaraLogo() {
   return (
-    <View style={styles.logoBox}>
+    // Decoration: the app bar above already names the screen.
+    <View style={styles.logoBox} aria-hidden>
       <Image
         source={logo}
         style={styles.logoImage}

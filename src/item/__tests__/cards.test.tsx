@@ -7,6 +7,7 @@ import { Research } from '../../model/research';
 import { EventTrainingItem } from '../event_training_item';
 import { FilterResearchItem } from '../filter_research_item';
 import { HomeEventItem } from '../home_event_item';
+import { HomeNewsItem } from '../home_news_item';
 import { HomeTrainingItem } from '../home_training_item';
 import { NewsItem } from '../news_item';
 import { ResearchItem } from '../research_item';
@@ -134,5 +135,40 @@ describe('home event and training cards', () => {
     expect(screen.getByText('EVENTI E FORMAZIONE')).toBeTruthy();
     expect(screen.getByText('12 DICEMBRE | MILANO')).toBeTruthy();
     expect(lastLines()).toEqual(order);
+  });
+});
+
+describe('what a screen reader says for a card', () => {
+  const dated = { id: 7, dateLocationTitle: 'marzo 2019 - Roma', thumbnailImage: '77' };
+
+  it.each([
+    [
+      'the title first, then the kind and date',
+      { ...dated, title: 'Titolo' },
+      'Titolo, NEWS, marzo 2019 - Roma',
+    ],
+    [
+      'the kind and date alone without a title',
+      { ...dated, title: null },
+      'NEWS, marzo 2019 - Roma',
+    ],
+    ['no empty parts', { id: 7, title: '  Titolo ', dateLocationTitle: ' ' }, 'Titolo, NEWS'],
+  ])('%s', (_, fields, label) => {
+    jest.spyOn(Media, 'fetchMedia').mockReturnValue(new Promise(() => undefined));
+    render(<HomeNewsItem news={new News(fields)} onTap={noop} />);
+    expect(screen.getByRole('link', { name: label })).toBeTruthy();
+  });
+
+  it("names the card's picture by the title, and hides it as decoration without one", async () => {
+    jest.spyOn(Media, 'fetchMedia').mockResolvedValue(new Media({ url: '/media/a.png' }));
+    const { rerender } = render(
+      <NewsItem news={new News({ ...dated, title: 'Titolo' })} onTap={noop} />,
+    );
+    await settle();
+    const picture = () => screen.getByTestId('news-item-thumbnail-image').props;
+    expect(picture()).toMatchObject({ accessible: true, accessibilityLabel: 'Titolo' });
+    rerender(<NewsItem news={new News({ ...dated, title: null })} onTap={noop} />);
+    await settle();
+    expect(picture()).toMatchObject({ accessible: false, accessibilityLabel: '' });
   });
 });

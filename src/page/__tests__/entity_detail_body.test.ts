@@ -200,8 +200,18 @@ describe('getBodyBlocks', () => {
     const url = `${THUMB}/vi/abc/maxresdefault.jpg`;
     expect(blocksOf(`<p>x</p><img alt="copertina" src="${url}">`)).toEqual([
       { kind: 'text', markdown: 'x\n\n' },
-      { kind: 'picture', url, gapAbove: false },
+      { kind: 'picture', url, gapAbove: false, alt: 'copertina' },
     ]);
+  });
+
+  it('gives a picture its own alt text as written, and none when it is blank', () => {
+    expect(
+      blocksOf('<img alt="Sala [A] &amp; (foyer)" src="/a.png"><img alt=" " src="/b.png">'),
+    ).toEqual([
+      { kind: 'picture', url: `${API}/a.png`, gapAbove: true, alt: 'Sala [A] & (foyer)' },
+      { kind: 'picture', url: `${API}/b.png`, gapAbove: false },
+    ]);
+    expect(blocksOf('<img src="/b.png">')[0]).not.toHaveProperty('alt');
   });
 });
 

@@ -81,3 +81,27 @@ describe('EntityDetailBodyView', () => {
     expect(onLinkPress).toHaveBeenCalledWith('/doc');
   });
 });
+
+describe('what a screen reader says for a body', () => {
+  it.each([
+    ["a picture's own alt text", 'Sala del convegno', 'Titolo', 'Sala del convegno'],
+    ["the item's title for a picture without one", undefined, 'Titolo', 'Titolo'],
+    ['nothing for a picture of an item without a title', undefined, null, ''],
+  ])('%s', (_, alt, title, label) => {
+    const picture: BodyBlock = { kind: 'picture', url: 'https://x.it/a.png', gapAbove: true };
+    render(
+      <EntityDetailBodyView
+        blocks={[alt === undefined ? picture : { ...picture, alt }]}
+        pictureLabel={title}
+      />,
+    );
+    const [image] = screen.UNSAFE_getAllByType(Image);
+    expect(image.props.accessibilityLabel).toBe(label);
+    expect(image.props.accessible).toBe(label !== '');
+  });
+
+  it('says that the video thumbnail opens the video', () => {
+    renderBody();
+    expect(screen.getByRole('button', { name: 'Apri il video' })).toBeTruthy();
+  });
+});

@@ -13,8 +13,8 @@ const SAFE_AREA = {
 
 describe('PageAppBar', () => {
   it.each([
-    ['back', 'Back', '\ue917'],
-    ['close', 'Close', Glyphs.iconClose],
+    ['back', 'Indietro', '\ue917'],
+    ['close', 'Chiudi', Glyphs.iconClose],
   ] as const)('shows a %s control that calls back when pressed', (kind, label, glyph) => {
     const onPress = jest.fn();
     render(

@@ -1,0 +1,276 @@
+/**
+ * Every screen under axe-core's WCAG 2 A and AA rules, at 390 by 844: no critical violation, and
+ * no serious one but the contrast of texts drawn in the brand's own colour pairs (orange titles
+ * on the bar grey, white on the orange training card), which the brand fixes.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { useApp } from './support/app_harness';
+import { E2E_ROOT } from './support/e2e_config';
+
+const app = useApp();
+
+const AXE_VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * The colours the brand names; a contrast failure is excused only when both its text and its
+ * background are among them. White counts: it is the fixed text colour of the coloured cards.
+ */
+const BRAND_COLOURS = new Set([
+  '#003b79', // brand blue
+  '#ee7d11', // brand orange
+  '#4a4a4a', // text grey
+  '#f6f6f6', // bar grey
+  '#ededed', // page grey
+  '#3f6a97', // the search field's blue
+  '#ffffff',
+]);
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { id: string; data: unknown }[];
+}
+
+interface AxeViolation {
+  id: string;
+  impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+  nodes: AxeNode[];
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const results = (await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      resultTypes: ['violations'],
+    })) as { violations: AxeViolation[] };
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target,
+        html: node.html.slice(0, 200),
+        any: node.any.map((check) => ({ id: check.id, data: check.data })),
+      })),
+    }));
+  });
+}
+
+/** A contrast failure between two of the brand's named colours. */
+export function isBrandContrast(node: AxeNode): boolean {
+  return node.any.some((check) => {
+    if (check.id !== 'color-contrast') return false;
+    const { fgColor, bgColor } = (check.data ?? {}) as ContrastData;
+    return (
+      fgColor !== undefined &&
+      bgColor !== undefined &&
+      BRAND_COLOURS.has(fgColor.toLowerCase()) &&
+      BRAND_COLOURS.has(bgColor.toLowerCase())
+    );
+  });
+}
+
+interface ScreenFigures {
+  critical: number;
+  serious: number;
+  excused: number;
+  /** Nodes by rule and, for contrast, by colour pair. */
+  byRule: Record<string, number>;
+  faults: string[];
+}
+
+function figuresOf(violations: AxeViolation[]): ScreenFigures {
+  const figures: ScreenFigures = { critical: 0, serious: 0, excused: 0, byRule: {}, faults: [] };
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    for (const node of violation.nodes) {
+      figures[violation.impact] += 1;
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+        ContrastData | undefined;
+      const colours = data === undefined ? '' : ` ${data.fgColor} on ${data.bgColor}`;
+      const rule = `${violation.id}${colours}`;
+      figures.byRule[rule] = (figures.byRule[rule] ?? 0) + 1;
+      if (violation.impact === 'serious' && isBrandContrast(node)) {
+        figures.excused += 1;
+        continue;
+      }
+      figures.faults.push(`${violation.impact} ${rule}: ${node.html}`);
+    }
+  }
+  return figures;
+}
+
+/** Waits until every picture on the page has either loaded or failed, then for the paint. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete || image.loading === 'lazy'),
+  );
+  await page.waitForTimeout(600);
+}
+
+async function openApp(): Promise<Page> {
+  const page = await app.open();
+  await page.setViewportSize(AXE_VIEWPORT);
+  await page.getByTestId('bottom-tab-home').waitFor();
+  return page;
+}
+
+async function openTab(testId: string): Promise<Page> {
+  const page = await openApp();
+  await page.getByTestId(testId).click();
+  return page;
+}
+
+async function openLink(link: string): Promise<Page> {
+  const page = await openApp();
+  await page.waitForFunction(() => '__vorkPush' in window);
+  await page.evaluate((pushed) => {
+    const push = (
+      window as unknown as { __vorkPush: { deliver(kind: string, payload: object): void } }
+    ).__vorkPush;
+    push.deliver('resume', { data: { link: pushed } });
+  }, link);
+  await page.getByTestId('entity-detail-title').waitFor();
+  // The body is drawn once the item has been fetched again.
+  await page.waitForTimeout(800);
+  return page;
+}
+
+async function openMenu(): Promise<Page> {
+  const page = await openApp();
+  await page.getByTestId('tab-screen-home').getByTestId('list-page-menu').click();
+  await page.getByTestId('tab-screen-home').getByTestId('menu-entry').first().waitFor();
+  return page;
+}
+
+async function openFromMenu(entry: string): Promise<Page> {
+  const page = await openMenu();
+  await page.getByTestId('tab-screen-home').getByText(entry, { exact: true }).click();
+  return page;
+}
+
+async function openAccount(button: 'access.sign_in' | 'access.sign_up'): Promise<Page> {
+  const page = await openFromMenu('ACCEDI');
+  await page.getByTestId(button).click();
+  return page;
+}
+
+/**
+ * Each screen, reached the way a reader reaches it, ready once `ready` is on screen; a screen
+ * with a `scroller` is checked at every screenful down to its end.
+ */
+const SCREENS: [string, () => Promise<Page>, string, string | null][] = [
+  ['home', openApp, 'home-list', 'home-list'],
+  ['news list', () => openTab('bottom-tab-news'), 'news-list', 'news-list'],
+  ['events and trainings tab', () => openTab('bottom-tab-eventsTraining'), 'bottom-tab-home', null],
+  ['research tab', () => openTab('bottom-tab-research'), 'bottom-tab-home', null],
+  ['success-story tab', () => openTab('bottom-tab-successStory'), 'bottom-tab-home', null],
+  ['news detail', () => openLink('/news/1001'), 'entity-detail-page', 'entity-detail-column'],
+  ['news detail with videos', () => openLink('/news/1002'), 'body-video', 'entity-detail-column'],
+  ['event detail', () => openLink('/events/2001'), 'entity-detail-page', 'entity-detail-column'],
+  ['training detail', () => openLink('/events/2002'), 'entity-detail-page', 'entity-detail-column'],
+  [
+    'research detail',
+    () => openLink('/research/3001'),
+    'entity-detail-research-footer',
+    'entity-detail-column',
+  ],
+  [
+    'success-story detail',
+    () => openLink('/stories/4001'),
+    'entity-detail-contact-banner',
+    'entity-detail-column',
+  ],
+  ['menu', openMenu, 'menu-drawer', null],
+  ['access', () => openFromMenu('ACCEDI'), 'access.sign_in', null],
+  ['sign-in', () => openAccount('access.sign_in'), 'sign_in.email', null],
+  ['registration', () => openAccount('access.sign_up'), 'sign_up.email', 'sign_up.form'],
+  ['about', () => openFromMenu('CHI SIAMO'), 'about-banner', null],
+  ['contact', () => openFromMenu('CONTATTACI'), 'contact-button', null],
+];
+
+/** Every violation seen at any screenful of the scroller, each node once. */
+async function runAxeThroughout(page: Page, scroller: string | null): Promise<AxeViolation[]> {
+  const seen = new Map<string, AxeViolation>();
+  const collect = (violations: AxeViolation[]) => {
+    for (const violation of violations) {
+      const known = seen.get(violation.id) ?? { ...violation, nodes: [] };
+      for (const node of violation.nodes) {
+        if (!known.nodes.some((other) => other.html === node.html)) known.nodes.push(node);
+      }
+      seen.set(violation.id, known);
+    }
+  };
+  collect(await runAxe(page));
+  if (scroller !== null) {
+    const list = page.getByTestId(scroller).first();
+    for (let step = 0; step < 15; step += 1) {
+      const moved = await list.evaluate((element) => {
+        const before = element.scrollTop;
+        element.scrollTop = before + element.clientHeight;
+        return element.scrollTop > before;
+      });
+      if (!moved) break;
+      await settle(page);
+      collect(await runAxe(page));
+    }
+  }
+  return [...seen.values()];
+}
+
+const measured: Record<string, Omit<ScreenFigures, 'faults'>> = {};
+
+afterAll(() => {
+  const dir = join(E2E_ROOT, 'test-results');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'accessibility.json'), `${JSON.stringify(measured, null, 2)}\n`);
+  const lines = Object.entries(measured).map(
+    ([screen, { critical, serious, excused, byRule }]) =>
+      `${screen}: critical ${critical}, serious ${serious} (brand contrast ${excused}) ${JSON.stringify(byRule)}`,
+  );
+  console.log(`axe figures at ${AXE_VIEWPORT.width}x${AXE_VIEWPORT.height}\n${lines.join('\n')}`);
+});
+
+describe('accessibility of every screen', () => {
+  it.each(SCREENS)(
+    '%s has no critical and no unexcused serious violation',
+    async (name, open, ready, scroller) => {
+      const page = await open();
+      await page.getByTestId(ready).first().waitFor();
+      await settle(page);
+      const { faults, ...counts } = figuresOf(await runAxeThroughout(page, scroller));
+      measured[name] = counts;
+      expect(faults).toEqual([]);
+    },
+  );
+
+  it('excuses contrast only between two brand colours', () => {
+    const node = (fgColor: string, bgColor: string): AxeNode => ({
+      target: ['#x'],
+      html: '<div>',
+      any: [{ id: 'color-contrast', data: { fgColor, bgColor } }],
+    });
+    const cases: [string, string, boolean][] = [
+      ['#EE7D11', '#f6f6f6', true],
+      ['#ffffff', '#ee7d11', true],
+      ['#7d9bbb', '#003b79', false],
+      ['#ee7d11', '#fafafa', false],
+    ];
+    for (const [fg, bg, excused] of cases) expect(isBrandContrast(node(fg, bg))).toBe(excused);
+    expect(
+      isBrandContrast({ target: ['#x'], html: '<img>', any: [{ id: 'has-alt', data: null }] }),
+    ).toBe(false);
+  });
+});
