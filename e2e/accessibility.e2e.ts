@@ -167,6 +167,20 @@ async function openAccount(button: 'access.sign_in' | 'access.sign_up'): Promise
   return page;
 }
 
+async function openSearch(tab: 'home' | 'news', screen: string): Promise<Page> {
+  const page = await openTab(`bottom-tab-${tab}`);
+  await page.getByTestId(screen).getByTestId('list-page-search').click();
+  await page.getByTestId('search-page').waitFor();
+  return page;
+}
+
+async function openSearchHits(): Promise<Page> {
+  const page = await openSearch('news', 'news-list-page');
+  await page.getByTestId('search-field').fill('credito');
+  await page.getByTestId('search-results').getByRole('link').first().waitFor();
+  return page;
+}
+
 /**
  * Each screen, reached the way a reader reaches it, ready once `ready` is on screen; a screen
  * with a `scroller` is checked at every screenful down to its end.
@@ -193,6 +207,14 @@ const SCREENS: [string, () => Promise<Page>, string, string | null][] = [
     'entity-detail-contact-banner',
     'entity-detail-column',
   ],
+  ['search from the home feed', () => openSearch('home', 'home-list-page'), 'search-page', null],
+  [
+    'search idle, the month picker',
+    () => openSearch('news', 'news-list-page'),
+    'search-filters',
+    null,
+  ],
+  ['search with hits', openSearchHits, 'search-results', 'search-results'],
   ['menu', openMenu, 'menu-drawer', null],
   ['access', () => openFromMenu('ACCEDI'), 'access.sign_in', null],
   ['sign-in', () => openAccount('access.sign_in'), 'sign_in.email', null],

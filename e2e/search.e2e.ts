@@ -133,7 +133,7 @@ describe('the search', () => {
       ['p', '0'],
       ['l', '10'],
     ]);
-    await page.getByTestId('search-results').getByRole('button').first().waitFor();
+    await page.getByTestId('search-results').getByRole('link').first().waitFor();
 
     await page.getByTestId('search-page-close').click();
     await page.getByTestId('search-page').waitFor({ state: 'detached' });

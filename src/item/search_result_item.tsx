@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import type { SearchResult } from '../model/search_result';
 import { HtmlText } from '../widget/html_text';
-import { CardFrame, CardText, cardTextStyles } from './card_frame';
+import { CardFrame, CardText, cardTextStyles, cardLabel } from './card_frame';
 
 export interface SearchResultItemProps {
   searchResult: SearchResult;
@@ -16,7 +16,11 @@ export interface SearchResultItemProps {
 export function SearchResultItem({ searchResult, onTap }: SearchResultItemProps) {
   const preview = searchResult.shortDescription ?? searchResult.body;
   return (
-    <CardFrame onTap={onTap} testID={`search-result-item-${searchResult.id ?? 'none'}`}>
+    <CardFrame
+      label={cardLabel(searchResult.title)}
+      onTap={onTap}
+      testID={`search-result-item-${searchResult.id ?? 'none'}`}
+    >
       <CardText>
         {searchResult.title !== null && (
           <Text style={cardTextStyles.title}>{searchResult.title}</Text>

@@ -340,7 +340,7 @@ export function SearchPage({ route, navigation }: SearchPageProps) {
           <IconButton
             glyph="iconClose"
             color={Colors.barGrey}
-            accessibilityLabel="Close"
+            accessibilityLabel="Chiudi"
             onPress={() => navigation.goBack()}
             testID="search-page-close"
           />
@@ -357,6 +357,7 @@ export function SearchPage({ route, navigation }: SearchPageProps) {
                 value={fieldText}
                 onChangeText={searchTextChanged}
                 placeholder="Cerca"
+                accessibilityLabel="Cerca"
                 placeholderTextColor={Colors.barGrey}
                 selectionColor={Colors.brandOrange}
                 autoCapitalize="none"
