@@ -49,7 +49,12 @@ export function CenterCircularProgressIndicator({
     [turn],
   );
   return (
-    <View style={styles.centre} testID={testID} accessibilityRole="progressbar">
+    <View
+      style={styles.centre}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Caricamento in corso"
+    >
       <Animated.View
         style={[
           styles.ring,
