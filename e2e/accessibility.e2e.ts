@@ -133,6 +133,12 @@ async function openTab(testId: string): Promise<Page> {
   return page;
 }
 
+async function openSubTab(tab: string, subTab: string): Promise<Page> {
+  const page = await openTab(tab);
+  await page.getByTestId(subTab).click();
+  return page;
+}
+
 async function openLink(link: string): Promise<Page> {
   const page = await openApp();
   await page.waitForFunction(() => '__vorkPush' in window);
@@ -188,7 +194,18 @@ async function openSearchHits(): Promise<Page> {
 const SCREENS: [string, () => Promise<Page>, string, string | null][] = [
   ['home', openApp, 'home-list', 'home-list'],
   ['news list', () => openTab('bottom-tab-news'), 'news-list', 'news-list'],
-  ['events and trainings tab', () => openTab('bottom-tab-eventsTraining'), 'bottom-tab-home', null],
+  [
+    'events and trainings tab',
+    () => openTab('bottom-tab-eventsTraining'),
+    'event-training-all-list',
+    'event-training-all-list',
+  ],
+  [
+    'events and trainings tab, trainings',
+    () => openSubTab('bottom-tab-eventsTraining', 'event-training-tabs-tab-2'),
+    'event-training-training-list',
+    'event-training-training-list',
+  ],
   ['research tab', () => openTab('bottom-tab-research'), 'bottom-tab-home', null],
   ['success-story tab', () => openTab('bottom-tab-successStory'), 'bottom-tab-home', null],
   ['news detail', () => openLink('/news/1001'), 'entity-detail-page', 'entity-detail-column'],
