@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
 import { useApp } from './support/app_harness';
 import { E2E_ROOT } from './support/e2e_config';
 
@@ -187,6 +188,54 @@ async function openSearchHits(): Promise<Page> {
   return page;
 }
 
+/** Signs the fixture reader in through the menu; the home tab is shown again, its menu closed. */
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('tab-screen-home').getByTestId('list-page-menu').click();
+  await page.getByTestId('tab-screen-home').getByText('ACCEDI', { exact: true }).click();
+  await page.getByTestId('access.sign_in').click();
+  await page.getByTestId('sign_in.email').fill(FIXTURE_READER.username);
+  await page.getByTestId('sign_in.password').fill(FIXTURE_READER.password);
+  await page.getByTestId('sign_in.submit').click();
+  await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
+  // A tap beside the menu left open closes it.
+  await page.mouse.click(AXE_VIEWPORT.width - 10, AXE_VIEWPORT.height / 2);
+  await page.waitForTimeout(500);
+}
+
+async function openReaderMenu(): Promise<Page> {
+  const page = await openApp();
+  await signIn(page);
+  await page.getByTestId('tab-screen-home').getByTestId('list-page-menu').click();
+  await page
+    .getByTestId('tab-screen-home')
+    .getByText('I MIEI PREFERITI', { exact: true })
+    .waitFor();
+  return page;
+}
+
+/** The favourites screen, with the first `saved` items of the home feed bookmarked first. */
+async function openFavourites(saved: number): Promise<Page> {
+  const page = await openApp();
+  await page.getByTestId('home-list').waitFor();
+  await signIn(page);
+  const toggles = page
+    .getByTestId('home-list')
+    .getByRole('button', { name: 'Aggiungi ai preferiti' });
+  for (let index = 0; index < saved; index += 1) {
+    await toggles.first().click();
+    await page.waitForTimeout(400);
+  }
+  await page.getByTestId('tab-screen-home').getByTestId('list-page-menu').click();
+  await page.getByTestId('tab-screen-home').getByText('I MIEI PREFERITI', { exact: true }).click();
+  const rows = page.getByTestId('bookmark-list-page').locator('[data-testid^="bookmark-"]');
+  if (saved > 0)
+    await rows
+      .getByRole('link')
+      .nth(saved - 1)
+      .waitFor();
+  return page;
+}
+
 /**
  * Each screen, reached the way a reader reaches it, ready once `ready` is on screen; a screen
  * with a `scroller` is checked at every screenful down to its end.
@@ -232,7 +281,10 @@ const SCREENS: [string, () => Promise<Page>, string, string | null][] = [
     null,
   ],
   ['search with hits', openSearchHits, 'search-results', 'search-results'],
+  ['favourites, none yet', () => openFavourites(0), 'bookmark-list-page', null],
+  ['favourites', () => openFavourites(3), 'bookmark-list-page', null],
   ['menu', openMenu, 'menu-drawer', null],
+  ['menu of a signed-in reader', openReaderMenu, 'menu-drawer', null],
   ['access', () => openFromMenu('ACCEDI'), 'access.sign_in', null],
   ['sign-in', () => openAccount('access.sign_in'), 'sign_in.email', null],
   ['registration', () => openAccount('access.sign_up'), 'sign_up.email', 'sign_up.form'],

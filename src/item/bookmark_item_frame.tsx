@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Bookmark } from '../model/bookmark';
 import { Colors, Fonts } from '../widget/theme';
-import { CardFrame, CardText } from './card_frame';
+import { CardFrame, cardLabel, CardText } from './card_frame';
 
 export interface BookmarkItemProps {
   bookmark: Bookmark;
@@ -64,7 +64,12 @@ export function BookmarkItemFrame({
     </>
   );
   return (
-    <CardFrame color={color} onTap={onTap} testID={testID}>
+    <CardFrame
+      color={color}
+      label={cardLabel(bookmark.title, label, labelDate)}
+      onTap={onTap}
+      testID={testID}
+    >
       {layout === undefined ? <CardText>{column}</CardText> : layout(column)}
     </CardFrame>
   );

@@ -166,6 +166,21 @@ describe('a signed-in reader', () => {
     ]);
   });
 
+  it('tells a screen reader whether the item is a favourite, as the glyph changes', async () => {
+    await Bookmark.saveBookmarkForEntity(new News({ id: 30 }));
+    renderToggles({ entity: new News({ id: 30 }) }, { entity: new News({ id: 31 }) });
+    await settle();
+    const labels = () =>
+      screen.getAllByRole('button', { name: /preferiti$/ }).map((b) => b.props.accessibilityLabel);
+    expect(labels()).toEqual(['Rimuovi dai preferiti', 'Aggiungi ai preferiti']);
+
+    await tap(0);
+    await tap(1);
+
+    expect(labels()).toEqual(['Aggiungi ai preferiti', 'Rimuovi dai preferiti']);
+    expect(glyphs()).toEqual(['empty', 'filled']);
+  });
+
   it('removes a stored item with a tap, confirms it and reports nothing', async () => {
     const news = new News({ id: 20, title: 'Da togliere' });
     await Bookmark.saveBookmarkForEntity(news);
