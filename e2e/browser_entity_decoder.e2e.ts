@@ -6,10 +6,10 @@
  */
 import { dirname, join } from 'node:path';
 
-import { build } from 'esbuild';
 import MarkdownIt from 'markdown-it';
 
 import { useApp } from './support/app_harness';
+import { browserScript } from './support/browser_bundle';
 import { E2E_ROOT } from './support/e2e_config';
 
 const app = useApp();
@@ -30,21 +30,16 @@ const TEXTS = [
   '<span title="&amp;">inline html</span> &amp;amp;',
 ];
 
-async function parserScript(): Promise<string> {
+function parserScript(): Promise<string> {
   const parserRoot = dirname(require.resolve('markdown-it/package.json'));
-  const result = await build({
+  return browserScript({
     stdin: {
       contents: `const MarkdownIt = require(${JSON.stringify(join(parserRoot, 'dist', 'index.cjs.js'))});
         window.renderMarkdown = (text) => new MarkdownIt({ typographer: true }).render(text);`,
       resolveDir: E2E_ROOT,
     },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
     alias: { entities: join(E2E_ROOT, 'metro', 'browser_entity_decoder.js') },
   });
-  return result.outputFiles[0].text;
 }
 
 describe('the browser build’s Markdown entities', () => {

@@ -5,14 +5,13 @@
  */
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-
 import { htmlToMarkdown } from '../src/platform/html_to_markdown';
 import {
   ABSENT_FRAGMENTS,
   CONVERTER_CASES,
 } from '../src/platform/__tests__/html_to_markdown_cases';
 import { useApp } from './support/app_harness';
+import { browserScript } from './support/browser_bundle';
 import { E2E_ROOT } from './support/e2e_config';
 
 const app = useApp();
@@ -21,16 +20,11 @@ interface WebConverter {
   htmlToMarkdown(html: string | null | undefined): string;
 }
 
-async function webConverterScript(): Promise<string> {
-  const result = await build({
+function webConverterScript(): Promise<string> {
+  return browserScript({
     entryPoints: [join(E2E_ROOT, 'src', 'platform', 'html_to_markdown.web.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
     globalName: 'webConverter',
-    platform: 'browser',
   });
-  return result.outputFiles[0].text;
 }
 
 describe('the web build’s HTML converter', () => {

@@ -234,35 +234,16 @@ async function main() {
   const ratios = (read) => rounds.map((r) => read(r));
   const appHeap = median(rounds.map((r) => r.app.heap));
   const blankHeap = median(rounds.map((r) => r.blank.heap));
+  // A size row: both sides in bytes and their ratio.
+  const sizeRow = (name, read, target = '') => {
+    const [mine, theirs] = [read(app), read(blank)];
+    return [name, bytes(mine), bytes(theirs), (mine / theirs).toFixed(2), target];
+  };
   const rows = [
-    [
-      'Android Hermes bundle',
-      bytes(app.hermes),
-      bytes(blank.hermes),
-      (app.hermes / blank.hermes).toFixed(2),
-      '≤ 2.0',
-    ],
-    [
-      'web JS at start, raw',
-      bytes(app.web.start.raw),
-      bytes(blank.web.start.raw),
-      (app.web.start.raw / blank.web.start.raw).toFixed(2),
-      '',
-    ],
-    [
-      'web JS at start, gzip -9',
-      bytes(app.web.start.gzip),
-      bytes(blank.web.start.gzip),
-      (app.web.start.gzip / blank.web.start.gzip).toFixed(2),
-      '≤ 3.0',
-    ],
-    [
-      'web JS in all, gzip -9',
-      bytes(app.web.all.gzip),
-      bytes(blank.web.all.gzip),
-      (app.web.all.gzip / blank.web.all.gzip).toFixed(2),
-      '',
-    ],
+    sizeRow('Android Hermes bundle', (side) => side.hermes, '≤ 2.0'),
+    sizeRow('web JS at start, raw', (side) => side.web.start.raw),
+    sizeRow('web JS at start, gzip -9', (side) => side.web.start.gzip, '≤ 3.0'),
+    sizeRow('web JS in all, gzip -9', (side) => side.web.all.gzip),
     [
       'first contentful paint (min / median / max of ratios)',
       ms(median(rounds.map((r) => r.app.fcp))),

@@ -9,8 +9,8 @@ const PANEL_WIDTH = 360;
 const onOpen = jest.fn();
 const onClose = jest.fn();
 
-function renderDrawer(open: boolean, swipeEnabled?: boolean) {
-  const view = render(
+function drawer(open: boolean, swipeEnabled?: boolean) {
+  return (
     <SideDrawer
       open={open}
       onOpen={onOpen}
@@ -19,9 +19,12 @@ function renderDrawer(open: boolean, swipeEnabled?: boolean) {
       renderDrawerContent={() => <Text>Pannello</Text>}
     >
       <Text>Schermata</Text>
-    </SideDrawer>,
+    </SideDrawer>
   );
-  return view;
+}
+
+function renderDrawer(open: boolean, swipeEnabled?: boolean) {
+  return render(drawer(open, swipeEnabled));
 }
 
 interface TouchPoint {
@@ -121,16 +124,7 @@ describe('SideDrawer', () => {
     const view = renderDrawer(true);
     fireEvent.press(screen.getByTestId('side-drawer-veil'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    view.rerender(
-      <SideDrawer
-        open={false}
-        onOpen={onOpen}
-        onClose={onClose}
-        renderDrawerContent={() => <Text>Pannello</Text>}
-      >
-        <Text>Schermata</Text>
-      </SideDrawer>,
-    );
+    view.rerender(drawer(false));
     fireEvent.press(screen.getByTestId('side-drawer-veil'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -182,17 +176,7 @@ describe('SideDrawer', () => {
   });
 
   it('builds its content at the first opening and keeps it once closed', () => {
-    const drawer = (open: boolean) => (
-      <SideDrawer
-        open={open}
-        onOpen={onOpen}
-        onClose={onClose}
-        renderDrawerContent={() => <Text>Pannello</Text>}
-      >
-        <Text>Schermata</Text>
-      </SideDrawer>
-    );
-    const view = render(drawer(false));
+    const view = renderDrawer(false);
     expect(screen.queryByText('Pannello', { includeHiddenElements: true })).toBeNull();
     view.rerender(drawer(true));
     expect(screen.getByText('Pannello')).toBeTruthy();
