@@ -30,6 +30,10 @@ const plainFenceBlock = path.join(__dirname, 'metro', 'markdown_fence_block.js')
 const markdownParserRoot = path.dirname(require.resolve('markdown-it/package.json'));
 const browserEntityDecoder = path.join(__dirname, 'metro', 'browser_entity_decoder.js');
 
+// Nor does the app let the parser link bare addresses, so its address finder stays out
+// (metro/no_link_finder.js).
+const noLinkFinder = path.join(__dirname, 'metro', 'no_link_finder.js');
+
 // The SQLite driver reaches for Expo's developer tools only in a development build.
 const sqliteRoot = path.dirname(require.resolve('expo-sqlite/package.json'));
 
@@ -38,6 +42,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'entities' && origin.startsWith(markdownParserRoot + path.sep)) {
     if (platform === 'web') return { type: 'sourceFile', filePath: browserEntityDecoder };
     return context.resolveRequest(context, 'entities/lib/decode.js', platform);
+  }
+  if (moduleName === 'linkify-it' && origin.startsWith(markdownParserRoot + path.sep)) {
+    return { type: 'sourceFile', filePath: noLinkFinder };
   }
   if (moduleName === 'expo/devtools' && !context.dev && origin.startsWith(sqliteRoot + path.sep)) {
     return { type: 'empty' };
