@@ -3,7 +3,8 @@ import { createElement, type ReactElement } from 'react';
 import { EventTrainingListPage } from '../page/event_training_list_page';
 import { HomeListPage } from '../page/home_list_page';
 import { NewsListPage } from '../page/news_list_page';
-import { PlaceholderTabPage } from '../page/placeholder_tab_page';
+import { ResearchListPage } from '../page/research_list_page';
+import { SuccessStoryListPage } from '../page/success_story_list_page';
 import type { GlyphName } from '../widget/theme';
 
 /** The five tabs of the main frame, in the order of the bar from left to right. */
@@ -52,8 +53,9 @@ export class BottomTabHelper {
       case BottomTab.eventsTraining:
         return createElement(EventTrainingListPage);
       case BottomTab.research:
+        return createElement(ResearchListPage);
       case BottomTab.successStory:
-        return createElement(PlaceholderTabPage, { title: TITLES[tab] });
+        return createElement(SuccessStoryListPage);
     }
   }
 

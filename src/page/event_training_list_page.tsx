@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
 
 import { EventTrainingItem } from '../item/event_training_item';
 import type { PageRange } from '../model/content_requests';
@@ -9,13 +8,9 @@ import { EventTraining } from '../model/event_training';
 import { SearchResult } from '../model/search_result';
 import type { Year } from '../model/year';
 import type { RootNavigation } from '../navigation/routes';
-import { AnimationsEnabledContext } from '../widget/center_circular_progress_indicator';
-import { FilterWidget } from '../widget/filter_widget';
 import { ListPageFrame } from '../widget/list_page_frame';
 import { useListPageController } from '../widget/list_paging';
-import { PaginatedListView } from '../widget/paginated_list_view';
-import { TabbedFrame } from '../widget/tabbed_frame';
-import { Colors, FontSizes } from '../widget/theme';
+import { ListTabs, TabList } from '../widget/list_tabs';
 import { monthFilterLook, useListFilter, type YearMonth } from '../widget/use_list_filter';
 import { openEntityDetail } from './entity_detail_page';
 import { MenuDrawer } from './menu_drawer';
@@ -97,8 +92,6 @@ function useEventTrainingTab(tab: EventTrainingTab, navigation: Pick<RootNavigat
   return { tab, controller: paging.controller, bar, onYearMonthSelect };
 }
 
-type EventTrainingTabState = ReturnType<typeof useEventTrainingTab>;
-
 /** The search set-up of one tab: events-and-trainings hits, its years, its kind of hits. */
 function eventTrainingSearchController(
   tab: EventTrainingTab,
@@ -126,7 +119,6 @@ export function EventTrainingListPage() {
     useEventTrainingTab(EVENT_TRAINING_TABS[2], navigation),
   ];
   const [index, setIndex] = useState(0);
-  const onStage = useContext(AnimationsEnabledContext);
 
   const shown = tabs[index];
   const showSearch = () =>
@@ -137,10 +129,11 @@ export function EventTrainingListPage() {
     );
 
   const renderPage = (page: number) => (
-    // Only the tab in view turns its spinners and asks again after failures.
-    <AnimationsEnabledContext.Provider value={onStage && page === index}>
-      <EventTrainingTabBody state={tabs[page]} />
-    </AnimationsEnabledContext.Provider>
+    <TabList
+      controller={tabs[page].controller}
+      filter={tabs[page].bar}
+      testID={tabs[page].tab.listID}
+    />
   );
 
   return (
@@ -150,35 +143,12 @@ export function EventTrainingListPage() {
       onSearchPress={showSearch}
       testID="event-training-list-page"
     >
-      <TabbedFrame
+      <ListTabs
         titles={TAB_LABELS}
         renderPage={renderPage}
-        labelColor={Colors.brandBlue}
-        underlineColor={Colors.brandOrange}
-        barColor={Colors.barGrey}
-        labelStyle={styles.tabLabel}
-        scrollable
         onIndexChange={setIndex}
         testID="event-training-tabs"
       />
     </ListPageFrame>
   );
 }
-
-/** A tab's body: its filter bar while a month is chosen, over its paged list. */
-function EventTrainingTabBody({ state }: { state: EventTrainingTabState }) {
-  const { bar } = state;
-  return (
-    <View style={styles.body}>
-      {bar !== null && <FilterWidget label={bar.label} color={bar.color} onCancel={bar.onCancel} />}
-      <View style={styles.body}>
-        <PaginatedListView controller={state.controller} testID={state.tab.listID} />
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  tabLabel: { fontSize: FontSizes.small },
-});

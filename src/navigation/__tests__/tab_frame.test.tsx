@@ -14,6 +14,8 @@ import { EventTraining } from '../../model/event_training';
 import { Home } from '../../model/home';
 import { Metadata, PaginatedList } from '../../model/paginated_list';
 import { News } from '../../model/news';
+import { Research } from '../../model/research';
+import { SuccessStory } from '../../model/success_story';
 import { User } from '../../model/user';
 import { NotificationsManager } from '../../notifications/notifications_manager';
 import { BottomTab } from '../bottom_tab';
@@ -41,6 +43,14 @@ beforeEach(() => {
   jest
     .spyOn(EventTraining, 'fetchEventTrainingList')
     .mockResolvedValue(new PaginatedList('ok', new Metadata(0, 10, 0, null, null, null), []));
+  jest
+    .spyOn(Research, 'fetchResearchList')
+    .mockResolvedValue(new PaginatedList('ok', new Metadata(0, 10, 0, null, null, null), []));
+  for (const list of ['fetchSuccessStoryBancheList', 'fetchSuccessStoryConfidiList'] as const) {
+    jest
+      .spyOn(SuccessStory, list)
+      .mockResolvedValue(new PaginatedList('ok', new Metadata(0, 10, 0, null, null, null), []));
+  }
   jest.spyOn(User, 'getCurrentUser').mockResolvedValue(null);
 });
 
