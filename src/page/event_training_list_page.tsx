@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { EventTrainingItem } from '../item/event_training_item';
 import type { PageRange } from '../model/content_requests';
@@ -8,9 +8,8 @@ import { EventTraining } from '../model/event_training';
 import { SearchResult } from '../model/search_result';
 import type { Year } from '../model/year';
 import type { RootNavigation } from '../navigation/routes';
-import { ListPageFrame } from '../widget/list_page_frame';
 import { useListPageController } from '../widget/list_paging';
-import { ListTabs, TabList } from '../widget/list_tabs';
+import { TabbedListFrame } from '../widget/list_tabs';
 import { monthFilterLook, useListFilter, type YearMonth } from '../widget/use_list_filter';
 import { openEntityDetail } from './entity_detail_page';
 import { MenuDrawer } from './menu_drawer';
@@ -61,8 +60,6 @@ const EVENT_TRAINING_TABS: readonly EventTrainingTab[] = [
   },
 ];
 
-const TAB_LABELS = EVENT_TRAINING_TABS.map((tab) => tab.label);
-
 /** The page request of every tab: the whole list, narrowed by the service to a month only. */
 function fetchEventTrainingPage(filter: YearMonth | null, range: PageRange) {
   return filter === null
@@ -89,7 +86,14 @@ function useEventTrainingTab(tab: EventTrainingTab, navigation: Pick<RootNavigat
     (year: number, month: number) => select({ year, month }),
     [select],
   );
-  return { tab, controller: paging.controller, bar, onYearMonthSelect };
+  return {
+    tab,
+    label: tab.label,
+    listID: tab.listID,
+    controller: paging.controller,
+    filter: bar,
+    onYearMonthSelect,
+  };
 }
 
 /** The search set-up of one tab: events-and-trainings hits, its years, its kind of hits. */
@@ -118,37 +122,20 @@ export function EventTrainingListPage() {
     useEventTrainingTab(EVENT_TRAINING_TABS[1], navigation),
     useEventTrainingTab(EVENT_TRAINING_TABS[2], navigation),
   ];
-  const [index, setIndex] = useState(0);
-
-  const shown = tabs[index];
-  const showSearch = () =>
+  const showSearch = (index: number) =>
     openSearch(
       navigation,
-      shown.tab.searchTitle,
-      eventTrainingSearchController(shown.tab, shown.onYearMonthSelect),
+      tabs[index].tab.searchTitle,
+      eventTrainingSearchController(tabs[index].tab, tabs[index].onYearMonthSelect),
     );
-
-  const renderPage = (page: number) => (
-    <TabList
-      controller={tabs[page].controller}
-      filter={tabs[page].bar}
-      testID={tabs[page].tab.listID}
-    />
-  );
-
   return (
-    <ListPageFrame
+    <TabbedListFrame
       title="EVENTI E FORMAZIONE"
       sideMenu={MenuDrawer}
+      tabs={tabs}
       onSearchPress={showSearch}
       testID="event-training-list-page"
-    >
-      <ListTabs
-        titles={TAB_LABELS}
-        renderPage={renderPage}
-        onIndexChange={setIndex}
-        testID="event-training-tabs"
-      />
-    </ListPageFrame>
+      tabsTestID="event-training-tabs"
+    />
   );
 }

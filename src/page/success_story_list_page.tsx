@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { SuccessStoryItem } from '../item/success_story_item';
 import type { PageRange } from '../model/content_requests';
@@ -9,9 +9,8 @@ import type { PaginatedList } from '../model/paginated_list';
 import { SearchResult } from '../model/search_result';
 import { SuccessStory } from '../model/success_story';
 import type { RootNavigation } from '../navigation/routes';
-import { ListPageFrame } from '../widget/list_page_frame';
 import { useListPageController } from '../widget/list_paging';
-import { ListTabs, TabList } from '../widget/list_tabs';
+import { TabbedListFrame } from '../widget/list_tabs';
 import { Colors } from '../widget/theme';
 import { type FilterLook, useListFilter } from '../widget/use_list_filter';
 import { openEntityDetail } from './entity_detail_page';
@@ -51,8 +50,6 @@ export const SUCCESS_STORY_TABS: readonly SuccessStoryTab[] = [
   },
 ];
 
-const TAB_LABELS = SUCCESS_STORY_TABS.map((tab) => tab.label);
-
 /** The stories of a page that the filter in force keeps: those with its market need. */
 export function keepMarketNeed(
   stories: SuccessStory[],
@@ -90,7 +87,14 @@ function useSuccessStoryTab(tab: SuccessStoryTab, navigation: Pick<RootNavigatio
     (value: string, type: FilterType) => select({ value, type }),
     [select],
   );
-  return { tab, controller: paging.controller, bar, onFilterSelect };
+  return {
+    tab,
+    label: tab.label,
+    listID: tab.listID,
+    controller: paging.controller,
+    filter: bar,
+    onFilterSelect,
+  };
 }
 
 /** The search set-up of one tab: success-story hits of the tab's group, the market needs. */
@@ -117,37 +121,20 @@ export function SuccessStoryListPage() {
     useSuccessStoryTab(SUCCESS_STORY_TABS[0], navigation),
     useSuccessStoryTab(SUCCESS_STORY_TABS[1], navigation),
   ];
-  const [index, setIndex] = useState(0);
-
-  const shown = tabs[index];
-  const showSearch = () =>
+  const showSearch = (index: number) =>
     openSearch(
       navigation,
-      shown.tab.label,
-      successStorySearchController(shown.tab, shown.onFilterSelect),
+      tabs[index].tab.label,
+      successStorySearchController(tabs[index].tab, tabs[index].onFilterSelect),
     );
-
-  const renderPage = (page: number) => (
-    <TabList
-      controller={tabs[page].controller}
-      filter={tabs[page].bar}
-      testID={tabs[page].tab.listID}
-    />
-  );
-
   return (
-    <ListPageFrame
+    <TabbedListFrame
       title="SUCCESS STORIES"
       sideMenu={MenuDrawer}
+      tabs={tabs}
       onSearchPress={showSearch}
       testID="success-story-list-page"
-    >
-      <ListTabs
-        titles={TAB_LABELS}
-        renderPage={renderPage}
-        onIndexChange={setIndex}
-        testID="success-story-tabs"
-      />
-    </ListPageFrame>
+      tabsTestID="success-story-tabs"
+    />
   );
 }

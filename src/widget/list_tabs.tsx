@@ -6,18 +6,27 @@
  * is shown; only the tab in view counts as on screen (its spinners turn, and a failed page is
  * asked for again).
  */
-import { type ReactNode, useCallback, useContext, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnimationsEnabledContext } from './center_circular_progress_indicator';
 import { FilterWidget } from './filter_widget';
+import { ListPageFrame, type SideMenuProps } from './list_page_frame';
 import { PaginatedListView } from './paginated_list_view';
 import type { PaginatedListViewController } from './paginated_list_view_controller';
 import { TabbedFrame } from './tabbed_frame';
 import { Colors, FontSizes } from './theme';
 import type { ActiveFilter } from './use_list_filter';
 
-export interface ListTabsProps {
+interface ListTabsProps {
   titles: readonly string[];
   /** The body of the tab at this index. */
   renderPage: (index: number) => ReactNode;
@@ -26,7 +35,7 @@ export interface ListTabsProps {
   testID: string;
 }
 
-export function ListTabs({ titles, renderPage, onIndexChange, testID }: ListTabsProps) {
+function ListTabs({ titles, renderPage, onIndexChange, testID }: ListTabsProps) {
   const [index, setIndex] = useState(0);
   const onStage = useContext(AnimationsEnabledContext);
   const changeIndex = useCallback(
@@ -59,7 +68,7 @@ export function ListTabs({ titles, renderPage, onIndexChange, testID }: ListTabs
   );
 }
 
-export interface TabListProps<T> {
+interface TabListProps<T> {
   controller: PaginatedListViewController<T>;
   /** The tab's filter bar, while a filter is in force on this tab. */
   filter: ActiveFilter | null;
@@ -67,7 +76,7 @@ export interface TabListProps<T> {
 }
 
 /** A tab's body: its filter bar while a filter is in force, over its paged list. */
-export function TabList<T>({ controller, filter, testID }: TabListProps<T>) {
+function TabList<T>({ controller, filter, testID }: TabListProps<T>) {
   return (
     <View style={styles.body}>
       {filter !== null && (
@@ -77,6 +86,61 @@ export function TabList<T>({ controller, filter, testID }: TabListProps<T>) {
         <PaginatedListView controller={controller} testID={testID} />
       </View>
     </View>
+  );
+}
+
+/** One tab of a screen: its label, its list, the bar of its filter and the mark of its list. */
+export interface ListTab<T> {
+  label: string;
+  controller: PaginatedListViewController<T>;
+  filter: ActiveFilter | null;
+  listID: string;
+}
+
+export interface TabbedListFrameProps<T> {
+  title: string | ReactElement;
+  sideMenu: ComponentType<SideMenuProps>;
+  tabs: readonly ListTab<T>[];
+  /** The search glyph, with the tab in view: the search is set up for that tab. */
+  onSearchPress: (index: number) => void;
+  testID: string;
+  /** Marks the tab bar and pages (see `TabbedFrame`). */
+  tabsTestID: string;
+}
+
+/** The list screen frame over a screen's own tabs, each tab one list with its filter bar. */
+export function TabbedListFrame<T>({
+  title,
+  sideMenu,
+  tabs,
+  onSearchPress,
+  testID,
+  tabsTestID,
+}: TabbedListFrameProps<T>) {
+  const [index, setIndex] = useState(0);
+  const labelsKey = tabs.map((tab) => tab.label).join('\n');
+  const titles = useMemo(() => labelsKey.split('\n'), [labelsKey]);
+  const renderPage = (page: number) => (
+    <TabList
+      controller={tabs[page].controller}
+      filter={tabs[page].filter}
+      testID={tabs[page].listID}
+    />
+  );
+  return (
+    <ListPageFrame
+      title={title}
+      sideMenu={sideMenu}
+      onSearchPress={() => onSearchPress(index)}
+      testID={testID}
+    >
+      <ListTabs
+        titles={titles}
+        renderPage={renderPage}
+        onIndexChange={setIndex}
+        testID={tabsTestID}
+      />
+    </ListPageFrame>
   );
 }
 

@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+
+import { eventually, useApp } from './support/app_harness';
+
+const app = useApp();
+
+const requestsTo = (path: string) =>
+  app.service.requests.filter((request) => request.method === 'GET' && request.path === path);
+
+const queriesOf = (path: string) => requestsTo(path).map((request) => request.query);
+
+async function openSearchFrom(page: Page, tab: string, pageTestId: string) {
+  await page.getByTestId(`bottom-tab-${tab}`).click();
+  await page.getByTestId(pageTestId).getByTestId('list-page-search').click();
+  await page.getByTestId('search-page').waitFor();
+}
+
+describe('the research tab', () => {
+  it('narrows to a topic picked on its search, then to the type of a tapped tag', async () => {
+    const page = await app.open();
+    await openSearchFrom(page, 'research', 'research-list-page');
+    // "TEMI" first, "TIPO DI RICERCA" second, the types asked for at this opening.
+    const firstTab = page.getByTestId('search-filter-tabs-tab-0');
+    await firstTab.waitFor();
+    expect(await firstTab.textContent()).toContain('TEMI');
+    expect(await page.getByTestId('search-filter-tabs-tab-1').textContent()).toContain(
+      'TIPO DI RICERCA',
+    );
+    expect(
+      requestsTo('/v1.0/ricerche-e-pubblicazioni/AvailableResearchAndPublication'),
+    ).toHaveLength(1);
+    await page.getByTestId('search-filter-list-0').getByText('FRODI').click();
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
+
+    const screenPage = page.getByTestId('research-list-page');
+    const bar = screenPage.getByTestId('filter-widget');
+    expect(await bar.textContent()).toContain('FRODI');
+    await eventually(
+      () => queriesOf('/v1.0/ricerche-e-pubblicazioni'),
+      (queries) => queries.some((query) => query.some(([key]) => key === 'topic')),
+    );
+    const topical = queriesOf('/v1.0/ricerche-e-pubblicazioni').find((query) =>
+      query.some(([key]) => key === 'topic'),
+    );
+    expect(topical).toEqual([
+      ['topic', 'frodi'],
+      ['offset', '0'],
+      ['limit', '10'],
+    ]);
+
+    // Under a topic the compact rows show their type tags; one puts its type in force.
+    const tag = screenPage.getByTestId('filter-research-item-type').first();
+    await tag.waitFor();
+    const type = ((await tag.textContent()) ?? '').replace(/^#/, '');
+    await tag.click();
+    await eventually(
+      () => queriesOf('/v1.0/ricerche-e-pubblicazioni'),
+      (queries) => queries.some((query) => query.some(([key]) => key === 'type')),
+    );
+    const typed = queriesOf('/v1.0/ricerche-e-pubblicazioni').find((query) =>
+      query.some(([key]) => key === 'type'),
+    );
+    expect(typed?.map(([key]) => key)).toEqual(['type', 'offset', 'limit']);
+    expect(typed?.[0][1].toUpperCase()).toBe(type);
+    expect(await bar.textContent()).toContain(type);
+    await screenPage
+      .getByTestId(/^filter-research-item-\d+$/)
+      .first()
+      .waitFor();
+    expect(await screenPage.getByTestId('filter-research-item-type').count()).toBe(0);
+    await app.screenshot('research-type-filter');
+  });
+});
+
+describe('the success-story tab', () => {
+  it('asks for "CONFIDI" when first shown, and switching back and forth asks nothing', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-successStory').click();
+    const banche = page.getByTestId('success-story-banche-list');
+    await banche
+      .getByTestId(/^success-story-item-/)
+      .first()
+      .waitFor();
+    expect(queriesOf('/v1.0/success-stories')).toEqual([
+      [
+        ['offset', '0'],
+        ['limit', '10'],
+      ],
+    ]);
+
+    await page.getByTestId('success-story-tabs-tab-1').click();
+    const confidi = page.getByTestId('success-story-confidi-list');
+    await confidi
+      .getByTestId(/^success-story-item-/)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(1000);
+    const asked = queriesOf('/v1.0/success-stories');
+    expect(asked[1]).toEqual([
+      ['market_needs', 'Confidi'],
+      ['offset', '0'],
+      ['limit', '10'],
+    ]);
+
+    await page.getByTestId('success-story-tabs-tab-0').click();
+    await page.waitForTimeout(500);
+    await page.getByTestId('success-story-tabs-tab-1').click();
+    await page.waitForTimeout(1000);
+    expect(queriesOf('/v1.0/success-stories')).toHaveLength(asked.length);
+    await app.screenshot('success-story-confidi');
+  });
+});
