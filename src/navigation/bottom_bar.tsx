@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { Icon } from '../widget/icon';
 import { Colors, Fonts, type GlyphName } from '../widget/theme';
@@ -61,9 +61,8 @@ export function NavigationIconView({
       <View style={styles.glyphCell}>
         <Icon glyph={icon} size={24 + iconSizeIncrease} color={color} />
       </View>
-      <Text style={[styles.label, { color }, isSelected && styles.labelSelected]} numberOfLines={2}>
-        {text}
-      </Text>
+      {/* No cap on the lines: at a large text size the label wraps and the bar grows with it. */}
+      <Text style={[styles.label, { color }, isSelected && styles.labelSelected]}>{text}</Text>
     </View>
   );
 }
@@ -71,14 +70,15 @@ export function NavigationIconView({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: 56,
+    // 56 high at the normal text size; taller when the reader's text size needs it.
+    minHeight: 56,
     backgroundColor: Colors.barGrey,
   },
   cell: {
     flex: 1,
   },
   button: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     paddingVertical: 4,
   },
@@ -90,8 +90,11 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   label: {
-    flex: 1,
+    flexGrow: 1,
     marginTop: 4,
+    // A word wider than its cell breaks rather than running into the next cell (as it does on
+    // the device); the style types know no wordBreak.
+    ...Platform.select({ web: { wordBreak: 'break-word' } as unknown as TextStyle, default: {} }),
     fontFamily: Fonts.text,
     fontSize: 8,
     lineHeight: 10,

@@ -198,6 +198,8 @@ const styles = StyleSheet.create({
   logo: {
     height: 32,
     width: 160,
+    // In a narrow bar (a large zoom) the logo shrinks rather than covering the glyphs.
+    maxWidth: '100%',
   },
   list: {
     flex: 1,

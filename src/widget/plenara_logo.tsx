@@ -21,6 +21,8 @@ const styles = StyleSheet.create({
   logoBox: {
     alignSelf: 'center',
     width: 250,
+    // On a narrow screen (a large zoom) the logo shrinks rather than being cut.
+    maxWidth: '100%',
     aspectRatio: 16 / 9,
     marginVertical: 24,
     alignItems: 'center',
