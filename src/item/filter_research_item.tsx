@@ -48,6 +48,8 @@ export function FilterResearchItem({
             <Pressable
               onPress={onTypeTap}
               accessibilityRole="button"
+              // One line of small text: the slop makes it a 48-point target.
+              hitSlop={{ top: 16, bottom: 16, left: 8, right: 8 }}
               testID="filter-research-item-type"
               style={styles.type}
             >

@@ -39,6 +39,8 @@ export function ResearchItem({ research, onTypeTap, onTap }: ResearchItemProps) 
           <Pressable
             onPress={onTypeTap}
             accessibilityRole="button"
+            // One line of small text: the slop makes it a 48-point target.
+            hitSlop={{ top: 16, bottom: 16, left: 8, right: 8 }}
             testID="research-item-type"
             style={styles.type}
           >

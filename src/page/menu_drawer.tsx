@@ -219,6 +219,8 @@ function MenuButton({ text, glyph, onPress }: MenuButtonProps) {
       onPress={onPress}
       android_ripple={{ color: Colors.pageGrey }}
       accessibilityRole="button"
+      // The row is 44 high: the slop makes it a 48-point target.
+      hitSlop={{ top: 2, bottom: 2 }}
       style={styles.button}
       testID="menu-entry"
     >

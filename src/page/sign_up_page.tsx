@@ -222,6 +222,8 @@ function ConsentQuestion({ text, value, onChange, testID }: ConsentQuestionProps
             style={styles.consentChoice}
             onPress={() => onChange(choice)}
             accessibilityRole="radio"
+            // The row is 36 high: the slop makes it a 48-point target.
+            hitSlop={{ top: 6, bottom: 6 }}
             aria-checked={value === choice}
             testID={`${testID}.${suffix}`}
           >
