@@ -140,6 +140,14 @@ async function openSubTab(tab: string, subTab: string): Promise<Page> {
   return page;
 }
 
+/** The research list narrowed by the type tag of its first card: the compact rows. */
+async function openResearchType(): Promise<Page> {
+  const page = await openTab('bottom-tab-research');
+  await page.getByTestId('research-list').getByTestId('research-item-type').first().click();
+  await page.getByTestId('research-list-page').getByTestId('filter-widget').waitFor();
+  return page;
+}
+
 async function openLink(link: string): Promise<Page> {
   const page = await openApp();
   await page.waitForFunction(() => '__vorkPush' in window);
@@ -174,7 +182,7 @@ async function openAccount(button: 'access.sign_in' | 'access.sign_up'): Promise
   return page;
 }
 
-async function openSearch(tab: 'home' | 'news', screen: string): Promise<Page> {
+async function openSearch(tab: 'home' | 'news' | 'research', screen: string): Promise<Page> {
   const page = await openTab(`bottom-tab-${tab}`);
   await page.getByTestId(screen).getByTestId('list-page-search').click();
   await page.getByTestId('search-page').waitFor();
@@ -255,8 +263,20 @@ const SCREENS: [string, () => Promise<Page>, string, string | null][] = [
     'event-training-training-list',
     'event-training-training-list',
   ],
-  ['research tab', () => openTab('bottom-tab-research'), 'bottom-tab-home', null],
-  ['success-story tab', () => openTab('bottom-tab-successStory'), 'bottom-tab-home', null],
+  ['research tab', () => openTab('bottom-tab-research'), 'research-list', 'research-list'],
+  ['research tab under a type', openResearchType, 'filter-widget', 'research-list'],
+  [
+    'success-story tab',
+    () => openTab('bottom-tab-successStory'),
+    'success-story-banche-list',
+    'success-story-banche-list',
+  ],
+  [
+    'success-story tab, Confidi',
+    () => openSubTab('bottom-tab-successStory', 'success-story-tabs-tab-1'),
+    'success-story-confidi-list',
+    'success-story-confidi-list',
+  ],
   ['news detail', () => openLink('/news/1001'), 'entity-detail-page', 'entity-detail-column'],
   ['news detail with videos', () => openLink('/news/1002'), 'body-video', 'entity-detail-column'],
   ['event detail', () => openLink('/events/2001'), 'entity-detail-page', 'entity-detail-column'],
@@ -277,6 +297,12 @@ const SCREENS: [string, () => Promise<Page>, string, string | null][] = [
   [
     'search idle, the month picker',
     () => openSearch('news', 'news-list-page'),
+    'search-filters',
+    null,
+  ],
+  [
+    'search idle, the research filters',
+    () => openSearch('research', 'research-list-page'),
     'search-filters',
     null,
   ],
