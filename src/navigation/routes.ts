@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { ContentEntity } from '../model/content_entity';
 import type { EntityType } from '../model/entity_type';
-import type { SearchController } from '../page/search_page';
+import type { SearchController } from '../page/search_controller';
 import type { BottomTab } from './bottom_tab';
 
 /**

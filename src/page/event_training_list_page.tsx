@@ -13,7 +13,7 @@ import { TabbedListFrame } from '../widget/list_tabs';
 import { monthFilterLook, useListFilter, type YearMonth } from '../widget/use_list_filter';
 import { openEntityDetail } from './entity_detail_page';
 import { MenuDrawer } from './menu_drawer';
-import { openSearch, SearchController, searchResultsOf } from './search_page';
+import { openSearch, SearchController, searchResultsOf } from './search_controller';
 
 /** What tells the three tabs apart. */
 interface EventTrainingTab {

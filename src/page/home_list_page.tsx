@@ -24,7 +24,7 @@ import { Colors } from '../widget/theme';
 import { useOnScreen } from '../widget/use_on_screen';
 import { openEntityDetail } from './entity_detail_page';
 import { MenuDrawer } from './menu_drawer';
-import { openSearch, SearchController, searchResultsOf } from './search_page';
+import { openSearch, SearchController, searchResultsOf } from './search_controller';
 
 const LOGO = require('../../assets/graphics/logo_plenara.png');
 

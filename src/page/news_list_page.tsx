@@ -12,7 +12,7 @@ import { PaginatedListView } from '../widget/paginated_list_view';
 import { monthFilterLook, useListFilter, type YearMonth } from '../widget/use_list_filter';
 import { openEntityDetail } from './entity_detail_page';
 import { MenuDrawer } from './menu_drawer';
-import { openSearch, SearchController, searchResultsOf } from './search_page';
+import { openSearch, SearchController, searchResultsOf } from './search_controller';
 
 /** The page request of the news list under its filter. */
 export function fetchNewsPage(filter: YearMonth | null, range: PageRange) {

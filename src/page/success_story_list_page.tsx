@@ -15,7 +15,7 @@ import { Colors } from '../widget/theme';
 import { type FilterLook, useListFilter } from '../widget/use_list_filter';
 import { openEntityDetail } from './entity_detail_page';
 import { MenuDrawer } from './menu_drawer';
-import { openSearch, SearchController, searchResultsOf } from './search_page';
+import { openSearch, SearchController, searchResultsOf } from './search_controller';
 
 /** A tab's market-need filter: the value as its list holds it, and the list's kind. */
 export interface MarketNeedFilter {

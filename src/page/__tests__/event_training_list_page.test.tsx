@@ -16,7 +16,7 @@ import { SearchResult } from '../../model/search_result';
 import { Year } from '../../model/year';
 import { reportListMetrics } from '../../widget/__tests__/paginated_list_test_support';
 import { EventTrainingListPage } from '../event_training_list_page';
-import type { SearchController } from '../search_page';
+import type { SearchController } from '../search_controller';
 
 setUpContentPageTests();
 

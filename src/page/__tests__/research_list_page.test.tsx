@@ -14,7 +14,7 @@ import { Research } from '../../model/research';
 import { SearchResult } from '../../model/search_result';
 import { Colors } from '../../widget/theme';
 import { ResearchListPage } from '../research_list_page';
-import type { SearchController } from '../search_page';
+import type { SearchController } from '../search_controller';
 
 setUpContentPageTests();
 

@@ -21,7 +21,8 @@ import { navigationRef } from '../../navigation/routes';
 import { HomeListPage } from '../home_list_page';
 import { NewsListPage } from '../news_list_page';
 import { reportListMetrics } from '../../widget/__tests__/paginated_list_test_support';
-import { SearchController, type SearchControllerOptions, SearchPage } from '../search_page';
+import { SearchController, type SearchControllerOptions } from '../search_controller';
+import { SearchPage } from '../search_page';
 
 setUpContentPageTests();
 

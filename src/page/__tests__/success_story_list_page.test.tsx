@@ -13,7 +13,7 @@ import { Metadata, PaginatedList } from '../../model/paginated_list';
 import { SearchResult } from '../../model/search_result';
 import { MarketNeed, SuccessStory } from '../../model/success_story';
 import { reportListMetrics } from '../../widget/__tests__/paginated_list_test_support';
-import type { SearchController } from '../search_page';
+import type { SearchController } from '../search_controller';
 import { SuccessStoryListPage } from '../success_story_list_page';
 
 setUpContentPageTests();
