@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { useApp } from './support/app_harness';
+import { deliverPushLink, useApp } from './support/app_harness';
 import { E2E_ROOT } from './support/e2e_config';
 
 const app = useApp();
@@ -150,13 +150,7 @@ async function openResearchType(): Promise<Page> {
 
 async function openLink(link: string): Promise<Page> {
   const page = await openApp();
-  await page.waitForFunction(() => '__vorkPush' in window);
-  await page.evaluate((pushed) => {
-    const push = (
-      window as unknown as { __vorkPush: { deliver(kind: string, payload: object): void } }
-    ).__vorkPush;
-    push.deliver('resume', { data: { link: pushed } });
-  }, link);
+  await deliverPushLink(page, link);
   await page.getByTestId('entity-detail-title').waitFor();
   // The body is drawn once the item has been fetched again.
   await page.waitForTimeout(800);

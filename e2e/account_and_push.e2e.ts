@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_PENDING_READER, FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { useApp } from './support/app_harness';
+import { deliverPushLink, useApp } from './support/app_harness';
 
 const app = useApp();
 
@@ -96,13 +96,7 @@ describe('the account screens and push links', () => {
   it('opens the item of a push link over the frame', async () => {
     const page = await app.open();
     await page.getByTestId('bottom-tab-home').waitFor();
-    await page.waitForFunction(() => '__vorkPush' in window);
-    await page.evaluate(() => {
-      const push = (
-        window as unknown as { __vorkPush: { deliver(kind: string, payload: object): void } }
-      ).__vorkPush;
-      push.deliver('resume', { data: { link: '/news/1001' } });
-    });
+    await deliverPushLink(page, '/news/1001');
     await page
       .getByTestId('entity-detail-title')
       .getByText('Osservatorio sul credito: le famiglie tornano a chiedere prestiti')

@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { useApp } from './support/app_harness';
+import { deliverPushLink, useApp } from './support/app_harness';
 
 const app = useApp();
-
-function deliverPushLink(page: Page, link: string): Promise<void> {
-  return page.evaluate((pushed) => {
-    const push = (
-      window as unknown as { __vorkPush: { deliver(kind: string, payload: object): void } }
-    ).__vorkPush;
-    push.deliver('resume', { data: { link: pushed } });
-  }, link);
-}
 
 /** The tab frame over the root one (each frame has one slot per tab). */
 const secondFrame = (page: Page) => page.getByTestId('tab-screen-home').nth(1);
@@ -21,7 +12,6 @@ describe("the browser's Back", () => {
   it('closes the screens over a frame opened by a push link one at a time', async () => {
     const page = await app.open();
     await page.getByTestId('bottom-tab-home').waitFor();
-    await page.waitForFunction(() => '__vorkPush' in window);
     await deliverPushLink(page, '/news');
     await secondFrame(page).waitFor({ state: 'attached' });
 

@@ -125,3 +125,17 @@ export async function eventually<T>(
   }
   return value;
 }
+
+/**
+ * Delivers a push message with `link` as if it had resumed the app, through the browser build's
+ * test hook, once the hook is installed.
+ */
+export async function deliverPushLink(page: Page, link: string): Promise<void> {
+  await page.waitForFunction(() => '__vorkPush' in window);
+  await page.evaluate((pushed) => {
+    const push = (
+      window as unknown as { __vorkPush: { deliver(kind: string, payload: object): void } }
+    ).__vorkPush;
+    push.deliver('resume', { data: { link: pushed } });
+  }, link);
+}
