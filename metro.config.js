@@ -10,6 +10,14 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// The SQLite driver asks for its web worker in a form the whole-graph pass keeps
+// (metro/sqlite_worker_transformer.js).
+config.transformer.babelTransformerPath = path.join(
+  __dirname,
+  'metro',
+  'sqlite_worker_transformer.js',
+);
+
 // A module runs at its first use rather than all at start: most of the app's code (screens
 // behind a tap, the service client's parts not needed for the first feed) waits until needed.
 config.transformer.getTransformOptions = async () => ({

@@ -16,7 +16,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { localServiceEnv, readEnvFile, ROOT } from './local_env.mjs';
+import { exportWeb } from './export_web.mjs';
+import { readEnvFile, ROOT } from './local_env.mjs';
 
 const BENCH_DIR = join(ROOT, '.bench');
 const BLANK_DIR = join(BENCH_DIR, 'blank');
@@ -68,8 +69,8 @@ function expoExport(cwd, platform, outputDir, env) {
 }
 
 function buildAll() {
-  const appEnv = localServiceEnv(APP_PORT);
-  expoExport(ROOT, 'web', APP_WEB, appEnv);
+  // The very web build `npm start` serves.
+  exportWeb(APP_PORT, APP_WEB);
   expoExport(ROOT, 'android', APP_ANDROID, readEnvFile(join(ROOT, '.env.local-service')));
   expoExport(BLANK_DIR, 'web', BLANK_WEB, {});
   expoExport(BLANK_DIR, 'android', BLANK_ANDROID, {});

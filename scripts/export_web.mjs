@@ -15,10 +15,6 @@ export function exportWeb(port, outputDir) {
       env: {
         ...process.env,
         ...localServiceEnv(port),
-        // The whole-graph pass (and the tree shaking that needs it) drops the bundle of
-        // expo-sqlite's web worker: the favourites database could not open in the browser.
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
-        EXPO_UNSTABLE_TREE_SHAKING: '0',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
       },
