@@ -52,31 +52,14 @@ export function RootNavigator() {
         <Stack.Screen name="EntityDetail" component={EntityDetailPage} />
         <Stack.Screen name="SignIn" getComponent={lazyScreens.SignIn} />
         <Stack.Screen name="SignUp" getComponent={lazyScreens.SignUp} />
-        <Stack.Screen
-          name="Access"
-          getComponent={lazyScreens.Access}
-          options={{ presentation: 'fullScreenModal' }}
-        />
-        <Stack.Screen
-          name="About"
-          getComponent={lazyScreens.About}
-          options={{ presentation: 'fullScreenModal' }}
-        />
-        <Stack.Screen
-          name="Contact"
-          getComponent={lazyScreens.Contact}
-          options={{ presentation: 'fullScreenModal' }}
-        />
-        <Stack.Screen
-          name="Search"
-          getComponent={lazyScreens.Search}
-          options={{ presentation: 'fullScreenModal' }}
-        />
-        <Stack.Screen
-          name="BookmarkList"
-          getComponent={lazyScreens.BookmarkList}
-          options={{ presentation: 'fullScreenModal' }}
-        />
+        {/* The screens that open as full-screen dialogs over the frame. */}
+        <Stack.Group screenOptions={{ presentation: 'fullScreenModal' }}>
+          <Stack.Screen name="Access" getComponent={lazyScreens.Access} />
+          <Stack.Screen name="About" getComponent={lazyScreens.About} />
+          <Stack.Screen name="Contact" getComponent={lazyScreens.Contact} />
+          <Stack.Screen name="Search" getComponent={lazyScreens.Search} />
+          <Stack.Screen name="BookmarkList" getComponent={lazyScreens.BookmarkList} />
+        </Stack.Group>
       </Stack.Navigator>
       <SnackBarHost />
     </NavigationContainer>
