@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_PENDING_READER, FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { deliverPushLink, useApp } from './support/app_harness';
+import { deliverPushLink, settled, useApp } from './support/app_harness';
 
 const app = useApp();
 
@@ -27,7 +27,13 @@ async function signInWith(page: Page, username: string, password: string): Promi
 }
 
 async function closeAlertWithOk(page: Page, message: string): Promise<void> {
-  await page.getByText(message, { exact: false }).waitFor();
+  try {
+    await page.getByText(message, { exact: false }).waitFor();
+  } catch (error) {
+    // Say what the screen shows instead (another alert, most often).
+    const shown = await page.locator('body').innerText();
+    throw new Error(`${(error as Error).message}\nThe screen shows:\n${shown}`);
+  }
   await page.getByText('Ok', { exact: true }).click();
   await page.getByText(message, { exact: false }).waitFor({ state: 'detached' });
 }
@@ -84,8 +90,17 @@ describe('the account screens and push links', () => {
     ];
     for (const [name, value] of fields) await page.getByTestId(`sign_up.${name}`).fill(value);
     await page.getByTestId('sign_up.market').getByText('Mercato*').click();
-    await page.getByTestId('sign_up.market.Imprese').click();
-    await page.getByTestId('sign_up.contact_consent.yes').click();
+    const market = page.getByTestId('sign_up.market.Imprese');
+    await settled(market);
+    await market.click();
+    await page.getByTestId('sign_up.market.title').getByText('Imprese').waitFor();
+    // The panel closes and the answers below it move up: tap them once they stand still.
+    const consent = page.getByTestId('sign_up.contact_consent.yes');
+    await settled(consent);
+    await consent.click();
+    await page
+      .locator('[data-testid="sign_up.contact_consent.yes"][aria-checked="true"]')
+      .waitFor();
     await page.getByTestId('sign_up.submit').click();
 
     await closeAlertWithOk(page, 'Verifica la tua email per completare la registrazione.');

@@ -6,7 +6,13 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startContentService, type ContentService } from '../../tools/content-service/server';
 import { E2E_PORT, E2E_WEB_ROOT, SCREENSHOT_DIR } from './e2e_config';
@@ -138,4 +144,23 @@ export async function deliverPushLink(page: Page, link: string): Promise<void> {
     ).__vorkPush;
     push.deliver('resume', { data: { link: pushed } });
   }, link);
+}
+
+/**
+ * Waits until `locator` keeps the same place for `quietMs`: a tap while a panel above it is
+ * still opening or closing lands beside it, on the device as in the browser.
+ */
+export async function settled(locator: Locator, quietMs = 250, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = JSON.stringify(await locator.boundingBox());
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < quietMs) {
+    if (Date.now() > deadline) throw new Error(`Still moving after ${timeoutMs} ms: ${last}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = JSON.stringify(await locator.boundingBox());
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    }
+  }
 }
