@@ -10,7 +10,7 @@
 // once the home feed shows. The time ratios are taken per run (this app ÷ blank, same round)
 // and given as min / median / max.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -45,6 +45,7 @@ const BLANK_ANDROID = join(BLANK_DIR, 'dist-android');
 
 function run(command, commandArgs, options) {
   const result = spawnSync(command, commandArgs, { stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
   if (result.status !== 0) {
     throw new Error(`${command} ${commandArgs.join(' ')} failed (exit ${result.status})`);
   }
@@ -53,6 +54,8 @@ function run(command, commandArgs, options) {
 /** The blank app, made once; its web packages are this app's pins. */
 function ensureBlankApp() {
   if (existsSync(join(BLANK_DIR, 'package.json'))) return;
+  // A fresh clone has no .bench/ yet.
+  mkdirSync(BENCH_DIR, { recursive: true });
   run('npx', ['--yes', CREATE_EXPO_APP, 'blank', '--template', BLANK_TEMPLATE, '--yes'], {
     cwd: BENCH_DIR,
   });
