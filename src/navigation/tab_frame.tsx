@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,14 +28,32 @@ export interface TabFrameProps {
 }
 
 /**
- * The main frame: the five tab screens, all mounted at once and kept for the frame's life, above
- * the bar of tab buttons. Only the current screen is shown; the others keep their content, scroll
+ * The main frame: the five tab screens, each kept for the frame's life once mounted, above the bar
+ * of tab buttons. Only the current screen is shown; the others keep their content, scroll
  * position and filters off stage.
+ *
+ * The tab shown first is mounted alone in the first frame, so it paints and asks for its content
+ * without waiting for four screens nobody sees yet. The others follow one by one in bar order,
+ * each in a transition as soon as the one before it has committed: they start their first
+ * fetches a few frames later, and an answer for the shown tab is drawn between them. A tab tapped
+ * before its turn is mounted at once.
  */
 export function TabFrame({ currentTab: firstTab, analytics = analyticsService }: TabFrameProps) {
   const [currentTab, setCurrentTab] = useState(firstTab);
   // One build per creation and per tap on the bar; each asks for the current user.
   const [build, setBuild] = useState(0);
+  const mountOrder = useMemo(
+    () => [firstTab, ...BOTTOM_TABS.filter((tab) => tab !== firstTab)],
+    [firstTab],
+  );
+  const [mountedCount, setMountedCount] = useState(1);
+  useEffect(() => {
+    if (mountedCount < mountOrder.length) {
+      startTransition(() => setMountedCount((count) => count + 1));
+    }
+  }, [mountedCount, mountOrder]);
+  // The tabs shown so far; a screen once mounted stays, whichever tab is current.
+  const [shown, setShown] = useState<ReadonlySet<BottomTab>>(() => new Set([firstTab]));
   const currentTabRef = useRef(firstTab);
   const mounted = useRef(true);
 
@@ -68,6 +94,7 @@ export function TabFrame({ currentTab: firstTab, analytics = analyticsService }:
     (tab: BottomTab) => {
       currentTabRef.current = tab;
       setCurrentTab(tab);
+      setShown((tabs) => (tabs.has(tab) ? tabs : new Set([...tabs, tab])));
       setBuild((count) => count + 1);
       void analytics.setCurrentScreen(BottomTabHelper.getTitle(tab));
     },
@@ -79,7 +106,9 @@ export function TabFrame({ currentTab: firstTab, analytics = analyticsService }:
       <View style={styles.screens}>
         {BOTTOM_TABS.map((tab) => (
           <TabScreenSlot key={tab} tab={tab} visible={tab === currentTab}>
-            {BottomTabHelper.getPage(tab)}
+            {shown.has(tab) || mountOrder.indexOf(tab) < mountedCount
+              ? BottomTabHelper.getPage(tab)
+              : null}
           </TabScreenSlot>
         ))}
       </View>

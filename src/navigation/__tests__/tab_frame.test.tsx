@@ -82,6 +82,28 @@ describe('TabFrame', () => {
     expect(getToken).toHaveBeenCalledWith(navigationRef);
   });
 
+  it.each<[string, BottomTab, string[]]>([
+    ['home', BottomTab.home, ['home', 'news', 'events', 'research', 'stories']],
+    ['research', BottomTab.research, ['research', 'home', 'news', 'events', 'stories']],
+  ])(
+    'mounts the tab shown first before the others, which follow in bar order (%s)',
+    async (_name, tab, order) => {
+      await renderFrame(tab);
+      const firstCalls: [string, jest.SpyInstance][] = [
+        ['home', jest.mocked(Home.fetchHome)],
+        ['news', jest.mocked(News.fetchNewsList)],
+        ['events', jest.mocked(EventTraining.fetchEventTrainingList)],
+        ['research', jest.mocked(Research.fetchResearchList)],
+        ['stories', jest.mocked(SuccessStory.fetchSuccessStoryBancheList)],
+      ];
+      const fetched = firstCalls
+        .map(([name, spy]) => [name, spy.mock.invocationCallOrder[0]] as const)
+        .sort((a, b) => a[1] - b[1])
+        .map(([name]) => name);
+      expect(fetched).toEqual(order);
+    },
+  );
+
   it('shows only the current screen; the hidden ones take no touches', async () => {
     await renderFrame();
     expect(slot('home').props.pointerEvents).toBe('auto');
