@@ -5,8 +5,9 @@
 // Builds the Android and web exports of this app and of a blank app (made once from the
 // blank-typescript template and kept under .bench/), serves each web export from the local
 // content service, and loads both N times in turn, each time in a fresh Chromium context at
-// 390×844. It prints the Hermes bundle bytes, the web JS bytes (raw and gzip -9), the first
-// contentful paint, the first home card on screen and the JS heap after a garbage collection
+// 390×844. It prints the Hermes bundle bytes (as `expo export` makes them, and with the debug
+// information in the source map as a release build has it), the web JS bytes (raw and gzip -9),
+// the first contentful paint, the first home card on screen and the JS heap after a garbage collection
 // once the home feed shows. The time ratios are taken per run (this app ÷ blank, same round)
 // and given as min / median / max.
 import { spawn, spawnSync } from 'node:child_process';
@@ -42,6 +43,11 @@ const APP_WEB = join(ROOT, 'dist-bench-web');
 const APP_ANDROID = join(ROOT, 'dist-bench-android');
 const BLANK_WEB = join(BLANK_DIR, 'dist-web');
 const BLANK_ANDROID = join(BLANK_DIR, 'dist-android');
+// The same Android export with source maps: Hermes then keeps its debug information in the map,
+// as the release build of an app does (the React Native Gradle plugin's default Hermes flags are
+// `-O -output-source-map`), so this is the bytecode a release APK ships.
+const APP_ANDROID_RELEASE = join(ROOT, 'dist-bench-android-release');
+const BLANK_ANDROID_RELEASE = join(BLANK_DIR, 'dist-android-release');
 
 function run(command, commandArgs, options) {
   const result = spawnSync(command, commandArgs, { stdio: 'inherit', ...options });
@@ -64,8 +70,9 @@ function ensureBlankApp() {
   run('npm', ['install', '--no-audit', '--no-fund', ...specs], { cwd: BLANK_DIR });
 }
 
-function expoExport(cwd, platform, outputDir, env) {
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'], {
+function expoExport(cwd, platform, outputDir, env, extra = []) {
+  const exportArgs = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  run('npx', [...exportArgs, '--clear', ...extra], {
     cwd,
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
@@ -74,9 +81,12 @@ function expoExport(cwd, platform, outputDir, env) {
 function buildAll() {
   // The very web build `npm start` serves.
   exportWeb(APP_PORT, APP_WEB);
-  expoExport(ROOT, 'android', APP_ANDROID, readEnvFile(join(ROOT, '.env.local-service')));
+  const appEnv = readEnvFile(join(ROOT, '.env.local-service'));
+  expoExport(ROOT, 'android', APP_ANDROID, appEnv);
+  expoExport(ROOT, 'android', APP_ANDROID_RELEASE, appEnv, ['--source-maps']);
   expoExport(BLANK_DIR, 'web', BLANK_WEB, {});
   expoExport(BLANK_DIR, 'android', BLANK_ANDROID, {});
+  expoExport(BLANK_DIR, 'android', BLANK_ANDROID_RELEASE, {}, ['--source-maps']);
 }
 
 function filesUnder(dir, suffix) {
@@ -197,10 +207,18 @@ const mb = (value) => `${(value / 1e6).toFixed(2)} MB`;
 
 async function main() {
   ensureBlankApp();
-  if (!REUSE || !existsSync(join(APP_WEB, 'index.html'))) buildAll();
+  if (!REUSE || !existsSync(join(APP_ANDROID_RELEASE, 'metadata.json'))) buildAll();
 
-  const app = { hermes: hermesBytes(APP_ANDROID), web: webBytes(APP_WEB) };
-  const blank = { hermes: hermesBytes(BLANK_ANDROID), web: webBytes(BLANK_WEB) };
+  const app = {
+    hermes: hermesBytes(APP_ANDROID),
+    hermesRelease: hermesBytes(APP_ANDROID_RELEASE),
+    web: webBytes(APP_WEB),
+  };
+  const blank = {
+    hermes: hermesBytes(BLANK_ANDROID),
+    hermesRelease: hermesBytes(BLANK_ANDROID_RELEASE),
+    web: webBytes(BLANK_WEB),
+  };
 
   const services = [
     await startService(APP_PORT, APP_WEB),
@@ -245,6 +263,7 @@ async function main() {
   };
   const rows = [
     sizeRow('Android Hermes bundle', (side) => side.hermes, '≤ 2.0'),
+    sizeRow('Android Hermes bundle, debug info in the map', (side) => side.hermesRelease),
     sizeRow('web JS at start, raw', (side) => side.web.start.raw),
     sizeRow('web JS at start, gzip -9', (side) => side.web.start.gzip, '≤ 3.0'),
     sizeRow('web JS in all, gzip -9', (side) => side.web.all.gzip),
