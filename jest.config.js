@@ -5,12 +5,21 @@ const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
 // watchPlugins is a global option; inside a project Jest warns about it.
 const { watchPlugins, ...androidPreset } = getAndroidPreset();
 
+// The bundler turns `import()` into a bundle fetched on demand; Jest runs CommonJS, where it
+// becomes a plain require that answers a promise.
+const dynamicImport = '@babel/plugin-transform-dynamic-import';
+const SCRIPT = '\\.[jt]sx?$';
+const [babelJest, androidBabelOptions] = androidPreset.transform[SCRIPT];
+
 // Plain TypeScript for Node: Babel strips the types and writes CommonJS; nothing is inlined,
 // so process.env is read at run time.
 const nodeTransform = {
-  '\\.[jt]sx?$': [
+  [SCRIPT]: [
     'babel-jest',
-    { caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true } },
+    {
+      caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true },
+      plugins: [dynamicImport],
+    },
   ],
 };
 
@@ -31,6 +40,10 @@ const componentsProject = {
   displayName: 'components',
   roots: ['<rootDir>/src'],
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  transform: {
+    ...androidPreset.transform,
+    [SCRIPT]: [babelJest, { ...androidBabelOptions, plugins: [dynamicImport] }],
+  },
   setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest/setup_components.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ronradtke/.*|react-native-.*|@mixmark-io/.*|turndown|lossless-json|path-to-regexp))',
