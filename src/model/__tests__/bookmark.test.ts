@@ -137,6 +137,35 @@ describe('the database file', () => {
   });
 });
 
+describe('the code of the database', () => {
+  it('is loaded again at the next operation after its load failed', async () => {
+    await jest.isolateModulesAsync(async () => {
+      let fetched = false;
+      jest.doMock('../bookmark_provider', () => {
+        if (!fetched) throw new Error('The bundle could not be fetched');
+        return jest.requireActual('../bookmark_provider');
+      });
+      // This registry's own store and record classes, which load the module mocked above.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const store = (require('../bookmark') as typeof import('../bookmark')).Bookmark;
+      const Record = (require('../news') as typeof import('../news')).News;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const toggle = fakeState(EntityType.news, 7);
+      store.registerBookmarkButtonStateForEntity(toggle);
+
+      await expect(store.existBookmarkForEntity(new Record({ id: 7 }))).rejects.toThrow(
+        'could not be fetched',
+      );
+      fetched = true;
+      await store.saveBookmarkForEntity(new Record({ id: 7, title: 'Prima' }));
+
+      expect(toggle.isBookmarked).toBe(true);
+      expect(storedRows().map((row) => [row.entity_id, row.title])).toEqual([[7, 'Prima']]);
+      await store.resetForTests();
+    });
+  });
+});
+
 describe('saving, looking up, listing and deleting', () => {
   it('answers nothing and deletes nothing on an empty table', async () => {
     const news = new News({ id: 1 });
