@@ -6,6 +6,7 @@
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside the getter is what
    puts off running the module until the screen opens */
+type EntityDetailModule = typeof import('../page/entity_detail_page');
 type SignInModule = typeof import('../page/sign_in_page');
 type SignUpModule = typeof import('../page/sign_up_page');
 type AccessModule = typeof import('../page/access_page');
@@ -15,6 +16,8 @@ type SearchModule = typeof import('../page/search_page');
 type BookmarkListModule = typeof import('../page/bookmark_list_page');
 
 export const lazyScreens = {
+  EntityDetail: () =>
+    (require('../page/entity_detail_page') as EntityDetailModule).EntityDetailPage,
   SignIn: () => (require('../page/sign_in_page') as SignInModule).SignInPage,
   SignUp: () => (require('../page/sign_up_page') as SignUpModule).SignUpPage,
   Access: () => (require('../page/access_page') as AccessModule).AccessPage,

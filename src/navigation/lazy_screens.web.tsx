@@ -21,6 +21,9 @@ function lazyScreen<P extends object>(
 }
 
 export const lazyScreens = {
+  EntityDetail: lazyScreen(() =>
+    import('../page/entity_detail_page').then((page) => page.EntityDetailPage),
+  ),
   SignIn: lazyScreen(() => import('../page/sign_in_page').then((page) => page.SignInPage)),
   SignUp: lazyScreen(() => import('../page/sign_up_page').then((page) => page.SignUpPage)),
   Access: lazyScreen(() => import('../page/access_page').then((page) => page.AccessPage)),

@@ -6,7 +6,6 @@ import {
 import { LogBox, Platform } from 'react-native';
 
 import { analytics } from '../platform/analytics';
-import { EntityDetailPage } from '../page/entity_detail_page';
 import { BottomTab } from './bottom_tab';
 import { lazyScreens } from './lazy_screens';
 import { navigationRef, type RootStackParamList } from './routes';
@@ -49,7 +48,7 @@ export function RootNavigator() {
           component={TabFrameScreen}
           initialParams={{ tab: BottomTab.home }}
         />
-        <Stack.Screen name="EntityDetail" component={EntityDetailPage} />
+        <Stack.Screen name="EntityDetail" getComponent={lazyScreens.EntityDetail} />
         <Stack.Screen name="SignIn" getComponent={lazyScreens.SignIn} />
         <Stack.Screen name="SignUp" getComponent={lazyScreens.SignUp} />
         {/* The screens that open as full-screen dialogs over the frame. */}

@@ -11,7 +11,7 @@ import { SuccessStory } from '../model/success_story';
 import { User } from '../model/user';
 import { Endpoint } from '../network/endpoint';
 import type { ContentEntity } from '../model/content_entity';
-import type { RootNavigation, RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
 import { UrlUtils } from '../utils/url_utils';
 import { ActionButton } from '../widget/action_button';
@@ -24,6 +24,7 @@ import { Colors, Fonts } from '../widget/theme';
 import { TypeBanner } from '../widget/type_banner';
 import { getBodyBlocks, getBodyMarkDown } from './entity_detail_body';
 import { BodyHtml, DETAIL_COLUMN_INSET, EntityDetailBodyView } from './entity_detail_body_view';
+import { entityDetailParams } from './entity_detail_route';
 
 export const REQUEST_ERROR_MESSAGE =
   'Ci spiace, si è verificato un errore, controlla la connessione e riprova più tardi.';
@@ -31,50 +32,13 @@ export const ACCESS_MESSAGE =
   'Per poter visualizzare il contenuto o scaricare la ricerca è necessario registrarsi o effettuare la login.';
 export const LOGIN_STATE_ERROR = 'Si è verificato un errore';
 
-/** A detail screen asked for without what it needs to find its item. */
-export class ArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArgumentError';
-  }
-}
-
-export type EntityDetailParams = RootStackParamList['EntityDetail'];
-
-export interface EntityDetailOptions {
-  id?: number | null;
-  entity?: ContentEntity | null;
-}
-
-/**
- * The detail screen's arguments, checked: a kind is required, and an id or a record; a missing
- * id is the record's.
- */
-export function entityDetailParams(
-  entityType: EntityType | null | undefined,
-  { id = null, entity = null }: EntityDetailOptions = {},
-): EntityDetailParams {
-  if (entityType === null || entityType === undefined) {
-    throw new ArgumentError(
-      `entityType cannot null.Received entityType: '${String(entityType ?? null)}'`,
-    );
-  }
-  if ((id === null || id === undefined) && (entity === null || entity === undefined)) {
-    throw new ArgumentError(
-      `id and element cannot  both be null.Received id: '${String(id ?? null)}' element: '${String(entity ?? null)}'`,
-    );
-  }
-  return { entityType, id: id ?? entity?.id ?? null, entity: entity ?? null };
-}
-
-/** Pushes the detail screen as an ordinary page; bad arguments throw and open nothing. */
-export function openEntityDetail(
-  navigation: Pick<RootNavigation, 'push'>,
-  entityType: EntityType | null | undefined,
-  options: EntityDetailOptions = {},
-): void {
-  navigation.push('EntityDetail', entityDetailParams(entityType, options));
-}
+export {
+  ArgumentError,
+  entityDetailParams,
+  type EntityDetailOptions,
+  type EntityDetailParams,
+  openEntityDetail,
+} from './entity_detail_route';
 
 const FETCHERS: Record<EntityType, (id: number) => Promise<ContentEntity>> = {
   [EntityType.news]: (id) => News.fetchNewsDetail(id),

@@ -11,7 +11,7 @@ import type { RootNavigation } from '../navigation/routes';
 import { useListPageController } from '../widget/list_paging';
 import { TabbedListFrame } from '../widget/list_tabs';
 import { monthFilterLook, useListFilter, type YearMonth } from '../widget/use_list_filter';
-import { openEntityDetail } from './entity_detail_page';
+import { openEntityDetail } from './entity_detail_route';
 import { MenuDrawer } from './menu_drawer';
 import { openSearch, SearchController, searchResultsOf } from './search_controller';
 

@@ -22,7 +22,7 @@ import { RetryBackoff } from '../widget/retry_backoff';
 import { uniqueRowKeys } from '../widget/row_keys';
 import { Colors } from '../widget/theme';
 import { useOnScreen } from '../widget/use_on_screen';
-import { openEntityDetail } from './entity_detail_page';
+import { openEntityDetail } from './entity_detail_route';
 import { MenuDrawer } from './menu_drawer';
 import { openSearch, SearchController, searchResultsOf } from './search_controller';
 

@@ -10,7 +10,7 @@ import { ListPageFrame } from '../widget/list_page_frame';
 import { useListPageController } from '../widget/list_paging';
 import { PaginatedListView } from '../widget/paginated_list_view';
 import { monthFilterLook, useListFilter, type YearMonth } from '../widget/use_list_filter';
-import { openEntityDetail } from './entity_detail_page';
+import { openEntityDetail } from './entity_detail_route';
 import { MenuDrawer } from './menu_drawer';
 import { openSearch, SearchController, searchResultsOf } from './search_controller';
 

@@ -13,7 +13,7 @@ import { useListPageController } from '../widget/list_paging';
 import { PaginatedListView } from '../widget/paginated_list_view';
 import { Colors } from '../widget/theme';
 import { type FilterLook, useListFilter } from '../widget/use_list_filter';
-import { openEntityDetail } from './entity_detail_page';
+import { openEntityDetail } from './entity_detail_route';
 import { MenuDrawer } from './menu_drawer';
 import { openSearch, SearchController, searchResultsOf } from './search_controller';
 

@@ -34,7 +34,7 @@ import { TabbedFrame } from '../widget/tabbed_frame';
 import { Colors, Fonts, FontSizes, Spacing } from '../widget/theme';
 import { useDebouncedValue } from '../widget/use_debounced_value';
 import { useMountedRef } from '../widget/use_mounted_ref';
-import { openEntityDetail } from './entity_detail_page';
+import { openEntityDetail } from './entity_detail_route';
 import type { SearchController } from './search_controller';
 
 /** How long the reader's typing must pause before the first page of hits is asked for. */
