@@ -140,15 +140,23 @@ function startService(port, webRoot) {
   });
 }
 
-// Runs in the page before any of its scripts: notes when the first home card is laid out.
+// Runs in the page before any of its scripts: notes when the first home card is laid out, and
+// answers that time through a promise the measurement awaits. (Playwright's own waiting helpers
+// would put its injected script, two copies of about 330 KB of source, in the page's heap, which
+// the heap figure would count against this app and not against the blank one.)
 function watchFirstCard(selector) {
-  const note = () => {
-    const card = document.querySelector(selector);
-    if (card === null || window.__firstCardMs !== undefined) return;
-    const box = card.getBoundingClientRect();
-    if (box.height > 0 && box.top < window.innerHeight) window.__firstCardMs = performance.now();
-  };
-  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  window.__firstCard = new Promise((resolve) => {
+    const note = () => {
+      const card = document.querySelector(selector);
+      if (card === null || window.__firstCardMs !== undefined) return;
+      const box = card.getBoundingClientRect();
+      if (box.height > 0 && box.top < window.innerHeight) {
+        window.__firstCardMs = performance.now();
+        resolve(window.__firstCardMs);
+      }
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
 }
 
 async function firstContentfulPaint(page) {
@@ -184,8 +192,13 @@ async function measure(browser, url, { card }) {
   const fcp = await firstContentfulPaint(page);
   let cardMs = null;
   if (card) {
-    await page.waitForFunction(() => window.__firstCardMs !== undefined, null, { timeout: 30000 });
-    cardMs = await page.evaluate(() => window.__firstCardMs);
+    cardMs = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          window.__firstCard.then(resolve);
+          setTimeout(() => reject(new Error('No home card within 30 s')), 30000);
+        }),
+    );
   }
   // Let start-up work that follows the first frame settle before the heap is read.
   await page.waitForTimeout(1000);
