@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { useApp } from './support/app_harness';
+import { touchDrag, useApp } from './support/app_harness';
 
 const app = useApp();
 
@@ -45,15 +45,20 @@ async function favouriteRows(page: Page): Promise<string[]> {
   return rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
 }
 
-/** A drag with the mouse from the row's end edge towards its start edge. */
-async function swipeAway(page: Page, testID: string): Promise<void> {
+/** Where a drag over the row starts: near its end edge, halfway down. */
+async function rowGrip(page: Page, testID: string) {
   const box = await page.getByTestId(testID).boundingBox();
   if (box === null) throw new Error(`${testID} is not on screen`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  return { x: box.x + box.width - 20, y: box.y + box.height / 2, width: box.width };
+}
+
+/** A drag with the mouse from the row's end edge towards its start edge. */
+async function swipeAway(page: Page, testID: string): Promise<void> {
+  const { x, y, width } = await rowGrip(page, testID);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(box.x + box.width - 20 - (box.width * 0.8 * step) / 10, y);
+    await page.mouse.move(x - (width * 0.8 * step) / 10, y);
   }
   await page.mouse.up();
 }
@@ -114,6 +119,16 @@ describe('the favourites', () => {
     await openFavourites(page);
     await page.getByTestId('bookmark-event-item-2').waitFor();
     expect(await favouriteRows(page)).toEqual(['bookmark-event-item-2']);
+
+    // With a finger: a drag down the list leaves the row where it is, one sideways removes it.
+    const grip = await rowGrip(page, 'bookmark-event-item-2');
+    await touchDrag(page, { x: grip.x, y: grip.y }, { dx: -30, dy: 150 });
+    await page.waitForTimeout(600);
+    expect(await favouriteRows(page)).toEqual(['bookmark-event-item-2']);
+    expect(await rowGrip(page, 'bookmark-event-item-2')).toEqual(grip);
+    await touchDrag(page, { x: grip.x, y: grip.y }, { dx: -grip.width * 0.8, dy: 0 });
+    await page.getByTestId('bookmark-list-empty').waitFor();
+    expect(await favouriteRows(page)).toEqual([]);
   });
 
   it("saves the item of a guest who signs in from the toggle's dialog", async () => {

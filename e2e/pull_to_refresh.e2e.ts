@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, useApp } from './support/app_harness';
+import { eventually, touchDrag, useApp } from './support/app_harness';
 
 const app = useApp();
 
@@ -33,19 +33,7 @@ async function waitForNewsPages(page: Page): Promise<void> {
 async function dragDown(page: Page, testID: string, distance: number): Promise<void> {
   const box = await page.getByTestId(testID).boundingBox();
   if (box === null) throw new Error(`${testID} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 10;
-  for (let step = 1; step <= steps; step += 1) {
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * step) / steps }],
-    });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
+  await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 30 }, { dx: 0, dy: distance });
 }
 
 describe('pull-to-refresh in the browser', () => {

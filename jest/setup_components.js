@@ -1,7 +1,5 @@
 /* global jest */
 // Native modules that have no JS stand-in under Jest.
-require('react-native-gesture-handler/jestSetup');
-
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),

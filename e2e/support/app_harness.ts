@@ -164,3 +164,25 @@ export async function settled(locator: Locator, quietMs = 250, timeoutMs = 10000
     }
   }
 }
+
+/**
+ * A finger put down at (x, y) and moved straight by (dx, dy) in `steps` even steps, then
+ * lifted: real touch input through the browser, so that it may scroll what it moves over.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  by: { dx: number; dy: number },
+  steps = 10,
+): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (by.dx * step) / steps, y: from.y + (by.dy * step) / steps }],
+    });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}

@@ -2,18 +2,20 @@
  * The swipe that deletes a favourite: the row follows the finger from the end edge towards the
  * start edge only, over a red ground that says "ELIMINA". Let go past the commit point it slides
  * out, then closes its height, then reports itself dismissed; let go before, it slides back.
+ * Drawn with React Native's own `Animated` and `PanResponder`, with a mouse drag or a touch alike.
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
+  type GestureResponderEvent,
   I18nManager,
   type LayoutChangeEvent,
+  PanResponder,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Icon } from '../widget/icon';
 import { Colors, Fonts } from '../widget/theme';
@@ -24,9 +26,16 @@ export const COLLAPSE_MS = 300;
 export const COMMIT_SHARE = 0.4;
 /** A fling towards the start edge at this speed (points per second) deletes however short. */
 export const COMMIT_VELOCITY = 700;
+/** Sideways travel past which a move on the row is a swipe (either way: the other way is a
+ * swipe that does nothing, not a tap). */
+const SWIPE_MIN_OFFSET = 10;
+/** Vertical travel past which a move is the list's scroll: the row leaves that touch alone. */
+const SCROLL_MIN_OFFSET = 15;
+/** A finger that rests this long before it lifts has stopped: its last move's speed is stale. */
+const FLING_HORIZON_MS = 100;
 
 export interface BookmarkSwipeRowProps {
-  /** Names the row's gesture (`bookmark-swipe-<id>`) and its views. */
+  /** Names the row's views (`bookmark-swipe-row-<id>`, `bookmark-swipe-content-<id>`, ...). */
   id: number | null;
   onDismissed: () => void;
   children: ReactNode;
@@ -36,40 +45,61 @@ export interface BookmarkSwipeRowProps {
 class SwipeRowMotion {
   readonly offset = new Animated.Value(0);
   readonly height = new Animated.Value(0);
-  readonly gesture;
   private width = 0;
   private rowHeight = 0;
   private live = true;
   private onDismissed: () => void = () => undefined;
   // Towards the start edge: leftwards in a left-to-right layout.
   private readonly towardStart = I18nManager.isRTL ? 1 : -1;
+  // The touch under way: whether it went vertical first (then it is the list's), where the
+  // finger came down, and when it last moved.
+  private scrolling = false;
+  private touchStartX = 0;
+  private lastMoveAt = 0;
+  // Committed: the row is on its way out and takes no more swipes.
+  private dismissing = false;
 
-  constructor(
-    id: number | null,
-    private readonly onCollapse: () => void,
-  ) {
-    // The callbacks reach the motion through a local: gesture callbacks may be compiled as
-    // worklets, which keep their closure but not `this`.
-    const motion = this;
-    this.gesture = Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-15, 15])
-      .onUpdate((event) => {
-        // The other way the row does not move.
-        const travelled = Math.max(0, motion.towardStart * event.translationX);
-        motion.offset.setValue(motion.towardStart * travelled);
-      })
-      .onEnd((event) => {
-        const travelled = motion.towardStart * event.translationX;
-        const speed = motion.towardStart * event.velocityX;
-        const committed =
-          travelled > 0 && (travelled >= motion.width * COMMIT_SHARE || speed >= COMMIT_VELOCITY);
-        if (committed) motion.slideOut();
-        else motion.slideBack();
-      })
-      .withTestId(`bookmark-swipe-${String(id)}`);
-  }
+  constructor(private readonly onCollapse: () => void) {}
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: () => {
+      this.scrolling = false;
+      return false;
+    },
+    // Claimed on the move, in the capture phase, so that the card's own tap gives way to it;
+    // a move that turns out vertical first is left to the list for the rest of the touch.
+    onMoveShouldSetPanResponderCapture: (_event, gesture) => {
+      if (this.dismissing || this.scrolling) return false;
+      if (Math.abs(gesture.dy) >= SCROLL_MIN_OFFSET) {
+        this.scrolling = true;
+        return false;
+      }
+      if (Math.abs(gesture.dx) <= SWIPE_MIN_OFFSET) return false;
+      // Before the grant the gesture knows only where the finger is now and how far it went.
+      this.touchStartX = gesture.moveX - gesture.dx;
+      return true;
+    },
+    onPanResponderGrant: (event, gesture) => {
+      this.offset.stopAnimation();
+      this.follow(event, gesture.moveX);
+    },
+    // Travel counts from where the finger came down, not from the grant a few points later.
+    onPanResponderMove: (event, gesture) => this.follow(event, gesture.moveX),
+    // Once the row holds the swipe the list does not scroll under it.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (event, gesture) => {
+      const travelled = this.towardStart * (gesture.moveX - this.touchStartX);
+      const resting = event.nativeEvent.timestamp - this.lastMoveAt > FLING_HORIZON_MS;
+      // The responder's speed is in points per millisecond.
+      const speed = resting ? 0 : this.towardStart * gesture.vx * 1000;
+      const committed =
+        travelled > 0 && (travelled >= this.width * COMMIT_SHARE || speed >= COMMIT_VELOCITY);
+      if (committed) this.slideOut();
+      else this.slideBack();
+    },
+    // The system took the touch away (a cancel, the window losing focus): nothing is deleted.
+    onPanResponderTerminate: () => this.slideBack(),
+  });
 
   measure(width: number, height: number): void {
     this.width = width;
@@ -84,19 +114,29 @@ class SwipeRowMotion {
     this.live = true;
   }
 
-  /** The row has left the screen: an animation still running reports nothing. */
+  /** The row has left the screen: its animations stop, and report nothing. */
   stop(): void {
     this.live = false;
+    this.offset.stopAnimation();
+    this.height.stopAnimation();
+  }
+
+  private follow(event: GestureResponderEvent, moveX: number): void {
+    this.lastMoveAt = event.nativeEvent.timestamp;
+    // The other way the row does not move.
+    const travelled = Math.max(0, this.towardStart * (moveX - this.touchStartX));
+    this.offset.setValue(this.towardStart * travelled);
   }
 
   private slideOut(): void {
+    this.dismissing = true;
     Animated.timing(this.offset, {
       toValue: this.towardStart * Math.max(this.width, 1),
       duration: SLIDE_OUT_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
-    }).start(() => {
-      if (!this.live) return;
+    }).start(({ finished }) => {
+      if (!finished || !this.live) return;
       this.height.setValue(this.rowHeight);
       this.onCollapse();
       Animated.timing(this.height, {
@@ -104,8 +144,8 @@ class SwipeRowMotion {
         duration: COLLAPSE_MS,
         easing: Easing.inOut(Easing.quad),
         useNativeDriver: false,
-      }).start(() => {
-        if (this.live) this.onDismissed();
+      }).start((end) => {
+        if (end.finished && this.live) this.onDismissed();
       });
     });
   }
@@ -121,7 +161,7 @@ class SwipeRowMotion {
 
 export function BookmarkSwipeRow({ id, onDismissed, children }: BookmarkSwipeRowProps) {
   const [collapsing, setCollapsing] = useState(false);
-  const [motion] = useState(() => new SwipeRowMotion(id, () => setCollapsing(true)));
+  const [motion] = useState(() => new SwipeRowMotion(() => setCollapsing(true)));
 
   useEffect(() => {
     motion.setOnDismissed(onDismissed);
@@ -147,14 +187,13 @@ export function BookmarkSwipeRow({ id, onDismissed, children }: BookmarkSwipeRow
             <Text style={styles.groundText}>ELIMINA</Text>
           </View>
         </View>
-        <GestureDetector gesture={motion.gesture}>
-          <Animated.View
-            style={{ transform: [{ translateX: motion.offset }] }}
-            testID={`bookmark-swipe-content-${String(id)}`}
-          >
-            {children}
-          </Animated.View>
-        </GestureDetector>
+        <Animated.View
+          style={{ transform: [{ translateX: motion.offset }] }}
+          {...motion.responder.panHandlers}
+          testID={`bookmark-swipe-content-${String(id)}`}
+        >
+          {children}
+        </Animated.View>
       </View>
     </Animated.View>
   );

@@ -2,9 +2,6 @@
  * The favourites screen: every favourite stored on the device, in the order of saving, each on
  * the row of its kind. A tap opens the item; a swipe towards the start edge deletes it. The store
  * is read once, when the screen opens: changes made elsewhere show at the next opening.
- *
- * The screen holds its own gesture root, so that the gesture library loads with this screen
- * and not at start-up.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
@@ -16,7 +13,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { BookmarkEventItem } from '../item/bookmark_event_item';
 import { BookmarkNewsItem } from '../item/bookmark_news_item';
@@ -84,34 +80,32 @@ export function BookmarkListPage({ navigation }: BookmarkListPageProps) {
   );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <PageSkeleton
-        title="I MIEI PREFERITI"
-        leading="close"
-        onLeadingPress={() => navigation.goBack()}
-        appBarTestID="bookmark-list-app-bar"
-        testID="bookmark-list-page"
-      >
-        <View style={styles.body}>
-          {bookmarkList === null ? (
-            <CenterCircularProgressIndicator color={Colors.brandBlue} />
-          ) : bookmarkList.length === 0 ? (
-            <ScrollView style={styles.empty} contentContainerStyle={styles.emptyContent}>
-              <Text style={styles.emptyText} testID="bookmark-list-empty">
-                {BOOKMARK_LIST_EMPTY_TEXT}
-              </Text>
-            </ScrollView>
-          ) : (
-            <FlatList
-              data={bookmarkList}
-              keyExtractor={(bookmark) => String(bookmark.id)}
-              renderItem={renderItem}
-              testID="bookmark-list"
-            />
-          )}
-        </View>
-      </PageSkeleton>
-    </GestureHandlerRootView>
+    <PageSkeleton
+      title="I MIEI PREFERITI"
+      leading="close"
+      onLeadingPress={() => navigation.goBack()}
+      appBarTestID="bookmark-list-app-bar"
+      testID="bookmark-list-page"
+    >
+      <View style={styles.body}>
+        {bookmarkList === null ? (
+          <CenterCircularProgressIndicator color={Colors.brandBlue} />
+        ) : bookmarkList.length === 0 ? (
+          <ScrollView style={styles.empty} contentContainerStyle={styles.emptyContent}>
+            <Text style={styles.emptyText} testID="bookmark-list-empty">
+              {BOOKMARK_LIST_EMPTY_TEXT}
+            </Text>
+          </ScrollView>
+        ) : (
+          <FlatList
+            data={bookmarkList}
+            keyExtractor={(bookmark) => String(bookmark.id)}
+            renderItem={renderItem}
+            testID="bookmark-list"
+          />
+        )}
+      </View>
+    </PageSkeleton>
   );
 }
 
@@ -134,9 +128,6 @@ function bookmarkRow(bookmark: Bookmark, onTap: () => void) {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
   body: {
     flex: 1,
     backgroundColor: Colors.pageGrey,

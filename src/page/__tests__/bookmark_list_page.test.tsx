@@ -5,8 +5,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Bookmark, type BookmarkButtonStateEntry } from '../../model/bookmark';
 import { EntityType } from '../../model/entity_type';
@@ -18,6 +16,7 @@ import { BottomTab } from '../../navigation/bottom_tab';
 import { navigationRef } from '../../navigation/routes';
 import { SuccessStory } from '../../model/success_story';
 import { useFreshFavourites } from '../../test_support/favourites_test_support';
+import { dragResponder, straightPath } from '../../test_support/responder_test_support';
 import { Colors } from '../../widget/theme';
 import { BOOKMARK_LIST_EMPTY_TEXT, BookmarkListPage } from '../bookmark_list_page';
 import {
@@ -60,18 +59,13 @@ async function letAnimationsEnd(): Promise<void> {
   await settle();
 }
 
-function swipe(id: number, translationX: number, velocityX = 0): void {
+/** A finger on the row of favourite `id`, from its end edge by `dx` points over `ms` milliseconds. */
+function swipe(id: number, dx: number, ms: number): void {
   fireEvent(screen.getByTestId(`bookmark-swipe-row-${id}`), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: ROW_WIDTH, height: 120 } },
   });
-  act(() => {
-    fireGestureHandler(getByGestureTestId(`bookmark-swipe-${id}`), [
-      { state: State.BEGAN, translationX: 0, velocityX: 0 },
-      { state: State.ACTIVE, translationX: translationX / 2, velocityX },
-      { state: State.ACTIVE, translationX, velocityX },
-      { state: State.END, translationX, velocityX },
-    ]);
-  });
+  const path = straightPath({ x: ROW_WIDTH - 20, y: 60 }, { dx, dy: 0 }, ms);
+  dragResponder(screen.getByTestId(`bookmark-swipe-content-${id}`), path);
 }
 
 function fakeToggle(entityType: EntityType, entityId: number): BookmarkButtonStateEntry {
@@ -206,7 +200,7 @@ describe('the swipe', () => {
     renderPage();
     await settle();
 
-    swipe(1, -ROW_WIDTH * 0.6);
+    swipe(1, -ROW_WIDTH * 0.6, 800);
     expect(screen.getByText('Unica')).toBeOnTheScreen();
     await letAnimationsEnd();
 
@@ -225,7 +219,8 @@ describe('the swipe', () => {
     renderPage();
     await settle();
 
-    swipe(2, -60, -1500);
+    // A quick flick, well short of the commit point.
+    swipe(2, -60, 40);
     await letAnimationsEnd();
 
     expect(rowIds()).toEqual(['bookmark-news-item-1', 'bookmark-news-item-3']);
@@ -235,14 +230,14 @@ describe('the swipe', () => {
   });
 
   it.each([
-    ['a short, slow swipe towards the start edge', -ROW_WIDTH * 0.2, 0],
-    ['a swipe towards the end edge', ROW_WIDTH * 0.8, 1500],
-  ])('keeps the row after %s', async (_, translationX, velocityX) => {
+    ['a short, slow swipe towards the start edge', -ROW_WIDTH * 0.2, 800],
+    ['a long, quick swipe towards the end edge', ROW_WIDTH * 0.8, 100],
+  ])('keeps the row after %s', async (_, dx, ms) => {
     await save(new News({ id: 1, title: 'Resta' }));
     renderPage();
     await settle();
 
-    swipe(1, translationX, velocityX);
+    swipe(1, dx, ms);
     await letAnimationsEnd();
 
     expect(rowIds()).toEqual(['bookmark-news-item-1']);
@@ -256,7 +251,7 @@ describe('the swipe', () => {
     await settle();
     await Bookmark.deleteBookmarkForEntity(news);
 
-    swipe(1, -ROW_WIDTH);
+    swipe(1, -ROW_WIDTH, 800);
     await letAnimationsEnd();
     expect(screen.getByText(BOOKMARK_LIST_EMPTY_TEXT)).toBeOnTheScreen();
   });

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { dragResponder, straightPath } from '../../test_support/responder_test_support';
 import { SideDrawer } from '../side_drawer';
 
 // Under Jest the window is 750 points wide, so the panel is at its widest: 360.
@@ -27,40 +28,6 @@ function renderDrawer(open: boolean, swipeEnabled?: boolean) {
   return render(drawer(open, swipeEnabled));
 }
 
-interface TouchPoint {
-  x: number;
-  y: number;
-  t: number;
-}
-
-/** A responder event of one finger that moved from `start` through `previous` to `now`. */
-function touchEvent(start: TouchPoint, previous: TouchPoint, now: TouchPoint) {
-  return {
-    nativeEvent: { touches: [{ pageX: now.x, pageY: now.y }], changedTouches: [] },
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: now.t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: start.x,
-          startPageY: start.y,
-          startTimeStamp: start.t,
-          currentPageX: now.x,
-          currentPageY: now.y,
-          currentTimeStamp: now.t,
-          previousPageX: previous.x,
-          previousPageY: previous.y,
-          previousTimeStamp: previous.t,
-        },
-      ],
-    },
-  };
-}
-
-type Handler = (event: ReturnType<typeof touchEvent>) => boolean | void;
-
 /**
  * Drives the drawer's responder with one finger from (x, y) by (dx, dy) over `ms` milliseconds
  * in four steps, as the platform's touch system would; `lift` false keeps the finger down.
@@ -71,40 +38,8 @@ function swipe(
   ms: number,
   lift = true,
 ) {
-  const handlers = screen.getByTestId('side-drawer').props as Record<string, Handler>;
-  const start = { x: from.x, y: from.y ?? 400, t: 1000 };
-  const steps = 4;
-  let previous = start;
-  let granted = false;
-  let last = touchEvent(start, start, start);
-  act(() => {
-    handlers.onStartShouldSetResponderCapture(last);
-  });
-  for (let step = 1; step <= steps; step += 1) {
-    const now = {
-      x: start.x + (by.dx * step) / steps,
-      y: start.y + ((by.dy ?? 0) * step) / steps,
-      t: start.t + (ms * step) / steps,
-    };
-    last = touchEvent(start, previous, now);
-    const event = last;
-    act(() => {
-      if (granted) {
-        handlers.onResponderMove(event);
-      } else if (handlers.onMoveShouldSetResponderCapture(event) === true) {
-        granted = true;
-        handlers.onResponderGrant(event);
-      }
-    });
-    previous = now;
-  }
-  if (lift && granted) {
-    const event = last;
-    act(() => {
-      handlers.onResponderRelease(event);
-    });
-  }
-  return granted;
+  const path = straightPath({ x: from.x, y: from.y ?? 400 }, { dx: by.dx, dy: by.dy ?? 0 }, ms);
+  return dragResponder(screen.getByTestId('side-drawer'), path, { end: lift ? 'lift' : 'hold' });
 }
 
 /** Where the panel stands: 0 fully open, -PANEL_WIDTH fully closed. */
