@@ -227,6 +227,9 @@ async function openFavourites(saved: number): Promise<Page> {
     await toggles.first().click();
     await page.waitForTimeout(400);
   }
+  // One confirmation per save, one after the other: a bar caught fading in under the check would
+  // be counted against the favourites screen.
+  await page.getByTestId('snack-bar').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId('tab-screen-home').getByTestId('list-page-menu').click();
   await page.getByTestId('tab-screen-home').getByText('I MIEI PREFERITI', { exact: true }).click();
   const rows = page.getByTestId('bookmark-list-page').locator('[data-testid^="bookmark-"]');
