@@ -66,10 +66,34 @@ export function integerOf(value: LosslessNumber | number): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * The tree with the strings of `plain`, the same text as the engine's own parser reads it.
+ * lossless-json builds each string one character at a time, which the browser's JavaScript engine
+ * keeps as a chain of pieces at some twenty bytes a character; its own parser's strings are flat,
+ * a byte or two a character. The records keep these texts (titles, summaries, item bodies) for as
+ * long as their screens live. Where the two trees differ in shape the lossless value stays.
+ */
+function withPlainStrings(value: JsonValue, plain: unknown): JsonValue {
+  if (typeof value === 'string') return typeof plain === 'string' ? plain : value;
+  if (typeof plain !== 'object' || plain === null) return value;
+  if (Array.isArray(value)) {
+    if (!Array.isArray(plain)) return value;
+    for (let index = 0; index < value.length; index += 1) {
+      value[index] = withPlainStrings(value[index], plain[index]);
+    }
+  } else if (isJsonObject(value)) {
+    const members = plain as Record<string, unknown>;
+    for (const key of Object.keys(value)) value[key] = withPlainStrings(value[key], members[key]);
+  }
+  return value;
+}
+
 export const JsonReader = {
   /** Decodes a JSON text whose top level must be an object. */
   parseObject(text: string): JsonObject {
-    const value = parse(text) as JsonValue;
+    // The lossless reading checks the text and keeps the numbers' own writing; the plain one,
+    // of a text already found valid, gives the strings.
+    const value = withPlainStrings(parse(text) as JsonValue, JSON.parse(text));
     if (!isJsonObject(value)) {
       throw new JsonFormatError(`Expected a JSON object, found ${describe(value)}`);
     }

@@ -1,3 +1,5 @@
+import { LosslessNumber } from 'lossless-json';
+
 import { JsonFormatError, JsonReader } from '../json_reader';
 import { TokenResponse } from '../session_manager';
 import { Year } from '../../model/year';
@@ -22,6 +24,20 @@ describe('JsonReader', () => {
 
   it.each([['[]'], ['"text"'], ['3'], ['null']])('refuses a top level of %s', (text) => {
     expect(() => JsonReader.parseObject(text)).toThrow(JsonFormatError);
+  });
+
+  it('reads strings as written, escapes and surrogate pairs included, and numbers losslessly, at any depth', () => {
+    const text =
+      '{"a": "dice \\"ciao\\"\\n\\u00e8 \\ud83d\\ude00 \\/", "list": [{"t": "città"}, ["x", 12345678901234567890]],' +
+      ' "n": 1.50, "empty": "", "deep": [[[{"s": "giù"}]]]}';
+
+    expect(JsonReader.parseObject(text)).toEqual({
+      a: 'dice "ciao"\nè 😀 /',
+      list: [{ t: 'città' }, ['x', new LosslessNumber('12345678901234567890')]],
+      n: new LosslessNumber('1.50'),
+      empty: '',
+      deep: [[[{ s: 'giù' }]]],
+    });
   });
 
   it('takes only arrays of objects as object lists', () => {
