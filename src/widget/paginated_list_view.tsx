@@ -40,10 +40,14 @@ interface AskOnBuildProps<T> {
   children: ReactNode;
 }
 
-/** Asks for the first page every time it has been built (the controller keeps out repeats). */
+/**
+ * Asks for the first page every time it has been built (the controller keeps out repeats). A
+ * build drawn before the first page came, but put on screen after it (a screen mounted in a
+ * transition), asks for nothing: the page after it is the list's own to ask for.
+ */
 function AskOnBuild<T>({ controller, children }: AskOnBuildProps<T>) {
   useEffect(() => {
-    controller.fetchNewElements();
+    if (controller.elements === null) controller.fetchNewElements();
   });
   return <>{children}</>;
 }
