@@ -26,8 +26,9 @@ const nodeTransform = {
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/tools'],
+  roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/metro'],
   testMatch: [
+    '<rootDir>/metro/**/*.test.ts',
     '<rootDir>/src/{network,model,utils,config,page,widget,navigation,notifications}/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
   ],
@@ -46,7 +47,7 @@ const componentsProject = {
   },
   setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/jest/setup_components.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ronradtke/.*|react-native-.*|@mixmark-io/.*|turndown|lossless-json|path-to-regexp))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ronradtke/.*|react-native-.*|parse5|entities|turndown|lossless-json|path-to-regexp))',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/timeout.js'],
 };

@@ -33,9 +33,22 @@ const markdownRendererRoot = path.dirname(
 const plainFenceBlock = path.join(__dirname, 'metro', 'markdown_fence_block.js');
 
 // The Markdown parser only decodes entities; the rest of the entities package (its encoders and
-// their tables) would ride along unused. In the browser the page's own HTML parser decodes them
+// their tables) would ride along unused. On the device it shares the decoder of the HTML parser
+// (a newer release of the same package, with the same decodeHTML and decodeHTMLStrict), so the
+// table of 2,000 names ships once. In the browser the page's own HTML parser decodes them
 // (metro/browser_entity_decoder.js), so the decoder's table of names stays out as well.
 const markdownParserRoot = path.dirname(require.resolve('markdown-it/package.json'));
+// The HTML parser imports the decoder as an ES module; the Markdown parser takes the same file.
+const htmlParserEntry = require.resolve('parse5');
+const commonJsEntityDecoder = require.resolve('entities/decode', {
+  paths: [path.dirname(htmlParserEntry)],
+});
+const sharedEntityDecoder = path.join(
+  path.dirname(commonJsEntityDecoder),
+  '..',
+  'esm',
+  'decode.js',
+);
 const browserEntityDecoder = path.join(__dirname, 'metro', 'browser_entity_decoder.js');
 
 // Nor does the app let the parser link bare addresses, so its address finder stays out
@@ -49,7 +62,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (moduleName === 'entities' && origin.startsWith(markdownParserRoot + path.sep)) {
     if (platform === 'web') return { type: 'sourceFile', filePath: browserEntityDecoder };
-    return context.resolveRequest(context, 'entities/lib/decode.js', platform);
+    return { type: 'sourceFile', filePath: sharedEntityDecoder };
   }
   if (moduleName === 'linkify-it' && origin.startsWith(markdownParserRoot + path.sep)) {
     return { type: 'sourceFile', filePath: noLinkFinder };

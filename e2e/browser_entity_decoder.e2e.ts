@@ -8,27 +8,12 @@ import { dirname, join } from 'node:path';
 
 import MarkdownIt from 'markdown-it';
 
+import { ENTITY_TEXTS } from '../metro/__tests__/entity_texts';
 import { useApp } from './support/app_harness';
 import { browserScript } from './support/browser_bundle';
 import { E2E_ROOT } from './support/e2e_config';
 
 const app = useApp();
-
-// Named references (with and without their semicolon, legacy names that are a prefix of a
-// longer word, names that are no reference, names of two characters), numeric references and
-// references inside links, titles and code.
-const TEXTS = [
-  'a &amp; b &lt;c&gt; &quot;d&quot; &apos;e&apos;',
-  '&copy; 2026 &reg; &euro; 5 &hellip; &mdash; &ndash; &laquo;x&raquo; &nbsp;',
-  'caff&egrave; perch&eacute; &agrave; &ograve; &ugrave; &igrave; &deg; &times; &divide;',
-  '&copy 2026 &amp &lt without semicolons',
-  '&notit; &notin; &not; &ampx; &AMP; &Amp; &foo; &semi;',
-  '&NotEqualTilde; &fjlig; &ThickSpace; &bne;',
-  '&#39; &#x27; &#0; &#x80; &#1114112; &#xD800; &#65;&#x42;',
-  '[link](/a?b=1&amp;c=2 "t &quot;q&quot;") and ![pic](/p.png "&copy;")',
-  '`&amp; in code` and\n\n    &amp; in a code block',
-  '<span title="&amp;">inline html</span> &amp;amp;',
-];
 
 function parserScript(): Promise<string> {
   const parserRoot = dirname(require.resolve('markdown-it/package.json'));
@@ -52,9 +37,9 @@ describe('the browser build’s Markdown entities', () => {
         texts.map((text) =>
           (window as unknown as { renderMarkdown(text: string): string }).renderMarkdown(text),
         ),
-      TEXTS,
+      ENTITY_TEXTS,
     );
     const parser = MarkdownIt({ typographer: true });
-    expect(inBrowser).toEqual(TEXTS.map((text) => parser.render(text)));
+    expect(inBrowser).toEqual(ENTITY_TEXTS.map((text) => parser.render(text)));
   });
 });

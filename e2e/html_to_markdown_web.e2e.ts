@@ -1,5 +1,5 @@
 /**
- * The web build converts HTML with the browser's own parser; the device and Node use domino.
+ * The web build converts HTML with the browser's own parser; the device and Node use parse5.
  * Both must write the same Markdown, so the converter's cases run here in Chromium against the
  * web variant, bundled on its own as the web export would resolve it.
  */
@@ -43,7 +43,7 @@ describe('the web build’s HTML converter', () => {
         ),
       inputs,
     );
-    // Browser and domino side by side, then both against the table.
+    // Browser and parse5 side by side, then both against the table.
     expect(written).toEqual(inputs.map((html) => htmlToMarkdown(html)));
     expect(written).toEqual([
       ...CONVERTER_CASES.map(([, , markdown]) => markdown),

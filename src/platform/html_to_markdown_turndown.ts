@@ -5,7 +5,8 @@
 import TurndownService from 'turndown';
 
 // turndown's own wrapper: a custom element keeps the fragment in one place of the parsed
-// document, whatever head or body elements it holds.
+// document, whatever head or body elements it holds. Every platform parses the same wrapped
+// text as a whole document, so their parsers, which follow the same rules, agree on the tree.
 const ROOT_ID = 'turndown-root';
 
 let service: TurndownService | null = null;
@@ -15,17 +16,19 @@ function getService(): TurndownService {
   return service;
 }
 
-/** Parses a whole HTML document into an inert tree: no script runs and nothing is fetched. */
-export type HtmlDocumentParser = (html: string) => Document;
+/**
+ * Parses a whole HTML document into an inert tree (no script runs and nothing is fetched) and
+ * gives back its element with the id `rootId`, or `null` when the markup left it out.
+ */
+export type HtmlFragmentParser = (html: string, rootId: string) => TurndownService.Node | null;
 
 /** Markdown for an HTML fragment; an absent or empty fragment gives an empty text. */
 export function fragmentToMarkdown(
   html: string | null | undefined,
-  parseDocument: HtmlDocumentParser,
+  parseFragment: HtmlFragmentParser,
 ): string {
   if (!html) return '';
-  const document = parseDocument(`<x-turndown id="${ROOT_ID}">${html}</x-turndown>`);
-  const root = document.getElementById(ROOT_ID);
+  const root = parseFragment(`<x-turndown id="${ROOT_ID}">${html}</x-turndown>`, ROOT_ID);
   if (root === null) return '';
   return getService().turndown(root);
 }

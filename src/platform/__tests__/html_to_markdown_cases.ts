@@ -1,8 +1,9 @@
 /**
  * What the converter must write for the body rewrites of the detail screen to find their marks;
- * checked under plain Node and under the device preset alike (domino), and in Chromium with the
+ * checked under plain Node and under the device preset alike (parse5), and in Chromium with the
  * browser's own parser (the web build). The last rows are markup that two HTML parsers could
- * read apart: broken nesting, missing end tags, raw-text elements and the like.
+ * read apart: broken nesting, missing end tags, raw-text elements, entities, tables, drawings
+ * and formulas, and the like.
  */
 export const CONVERTER_CASES: readonly (readonly [string, string, string])[] = [
   ['bold as **', '<p><strong>a</strong> and <b>b</b></p>', '**a** and **b**'],
@@ -45,6 +46,39 @@ export const CONVERTER_CASES: readonly (readonly [string, string, string])[] = [
     '<pre><code>x = 1\n  y = 2</code></pre>',
     '    x = 1\n      y = 2',
   ],
+  [
+    'cells and rows of a table without end tags',
+    '<table><td>a<td>b<tr><td>c</table>',
+    'a\n\nb\n\nc',
+  ],
+  ['a paragraph begun inside bold and ended after it', '<b>a<p>b</b>c</p>', '**a**\n\n**b**c'],
+  ['a heading closed by the next one', '<h1>a<h2>b', 'a\n=\n\nb\n-'],
+  ['an ordered list from its start number', '<ol start="3"><li>a<li>b</ol>', '3.  a\n4.  b'],
+  [
+    'a link inside a link, which ends the first',
+    '<a href="/1">x<a href="/2">y</a></a>',
+    '[x](/1)[y](/2)',
+  ],
+  ['a stray end tag of a paragraph', 'a</p>b', 'a\n\nb'],
+  [
+    'entities by the rules of HTML: legacy names, numbers out of range',
+    '<p>&notit; &notin; &ampx &#128; &#x110000; &#0;</p>',
+    '¬it; ∉ &x € \ufffd \ufffd',
+  ],
+  [
+    'a legacy entity name in an address left as written',
+    '<img src="/a?b=1&copy=2&amp;c" alt="&lt;x&gt">',
+    '![<x>](/a?b=1&copy=2&c)',
+  ],
+  [
+    'drawings and formulas read as their text, their links not links',
+    '<svg><a href="/l">l</a><text>x</text></svg><math><mi>y</mi></math><p>z</p>',
+    'lxy\n\nz',
+  ],
+  ['an image inside a drawing taken out of it', '<svg><img src="/a.png"></svg>', '![](/a.png)'],
+  ['character data inside a drawing only', '<svg><![CDATA[a<b]]></svg> <![CDATA[c]]>d', 'a<b d'],
+  ['a comment inside code left out', '<pre><code>a<!-- c -->b</code></pre>', '    ab'],
+  ['a frame set, which takes the place of the fragment', '<frameset><frame></frameset>', ''],
 ];
 
 export const ABSENT_FRAGMENTS: readonly (readonly [string | null | undefined])[] = [
