@@ -163,13 +163,20 @@ export class HtmlElement extends HtmlParentNode {
   }
 }
 
-export class HtmlText extends HtmlNode {
-  readonly nodeType = TEXT_NODE;
-  readonly nodeName = '#text';
-
+/** Text and comments: a node that only holds characters. */
+abstract class HtmlCharacterData extends HtmlNode {
   constructor(public data: string) {
     super();
   }
+
+  get textContent(): string {
+    return this.data;
+  }
+}
+
+export class HtmlText extends HtmlCharacterData {
+  readonly nodeType = TEXT_NODE;
+  readonly nodeName = '#text';
 
   get nodeValue(): string {
     return this.data;
@@ -179,26 +186,14 @@ export class HtmlText extends HtmlNode {
     this.data = value;
   }
 
-  get textContent(): string {
-    return this.data;
-  }
-
   cloneNode(): HtmlText {
     return new HtmlText(this.data);
   }
 }
 
-export class HtmlComment extends HtmlNode {
+export class HtmlComment extends HtmlCharacterData {
   readonly nodeType = COMMENT_NODE;
   readonly nodeName = '#comment';
-
-  constructor(public data: string) {
-    super();
-  }
-
-  get textContent(): string {
-    return this.data;
-  }
 
   cloneNode(): HtmlComment {
     return new HtmlComment(this.data);
