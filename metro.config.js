@@ -55,6 +55,10 @@ const browserEntityDecoder = path.join(__dirname, 'metro', 'browser_entity_decod
 // (metro/no_link_finder.js).
 const noLinkFinder = path.join(__dirname, 'metro', 'no_link_finder.js');
 
+// The renderer reads inline styles with a CSS converter, but the parser writes only one, a table
+// cell's alignment, which needs no converting (metro/markdown_cell_style.js).
+const markdownCellStyle = path.join(__dirname, 'metro', 'markdown_cell_style.js');
+
 // The SQLite driver reaches for Expo's developer tools only in a development build.
 const sqliteRoot = path.dirname(require.resolve('expo-sqlite/package.json'));
 
@@ -73,6 +77,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (origin.startsWith(markdownRendererRoot + path.sep)) {
     if (moduleName === './lib/editor') return { type: 'empty' };
     if (moduleName === './FenceBlock') return { type: 'sourceFile', filePath: plainFenceBlock };
+    if (moduleName === 'css-to-react-native') {
+      return { type: 'sourceFile', filePath: markdownCellStyle };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };
