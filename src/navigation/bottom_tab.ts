@@ -1,11 +1,8 @@
 import { createElement, type ReactElement } from 'react';
 
-import { EventTrainingListPage } from '../page/event_training_list_page';
 import { HomeListPage } from '../page/home_list_page';
-import { NewsListPage } from '../page/news_list_page';
-import { ResearchListPage } from '../page/research_list_page';
-import { SuccessStoryListPage } from '../page/success_story_list_page';
 import type { GlyphName } from '../widget/theme';
+import { lazyTabPages } from './lazy_tab_pages';
 
 /** The five tabs of the main frame, in the order of the bar from left to right. */
 export enum BottomTab {
@@ -49,13 +46,13 @@ export class BottomTabHelper {
       case BottomTab.home:
         return createElement(HomeListPage);
       case BottomTab.news:
-        return createElement(NewsListPage);
+        return createElement(lazyTabPages.News);
       case BottomTab.eventsTraining:
-        return createElement(EventTrainingListPage);
+        return createElement(lazyTabPages.EventTraining);
       case BottomTab.research:
-        return createElement(ResearchListPage);
+        return createElement(lazyTabPages.Research);
       case BottomTab.successStory:
-        return createElement(SuccessStoryListPage);
+        return createElement(lazyTabPages.SuccessStory);
     }
   }
 

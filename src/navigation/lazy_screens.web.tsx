@@ -29,7 +29,7 @@ export const lazyScreens = {
   Access: lazyScreen(() => import('../page/access_page').then((page) => page.AccessPage)),
   About: lazyScreen(() => import('../page/about_page').then((page) => page.AboutPage)),
   Contact: lazyScreen(() => import('../page/contact_page').then((page) => page.ContactPage)),
-  Search: lazyScreen(() => import('../page/search_page').then((page) => page.SearchPage)),
+  Search: lazyScreen(() => import('./list_pages').then((pages) => pages.SearchPage)),
   BookmarkList: lazyScreen(() =>
     import('../page/bookmark_list_page').then((page) => page.BookmarkListPage),
   ),

@@ -1,0 +1,32 @@
+/**
+ * The screens of the four tabs after home, in the browser build: each comes in a bundle of its
+ * own, asked for when the tab frame mounts the screen (a moment after the first frame, see
+ * TabFrame), so the first screen's code starts without theirs (the device variant is
+ * lazy_tab_pages.tsx). Until its bundle has arrived a screen draws nothing; it then mounts and
+ * asks for its first page as it would have.
+ */
+import { type ComponentType, lazy, Suspense } from 'react';
+
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  function LazyTabPage() {
+    return (
+      <Suspense fallback={null}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  return LazyTabPage;
+}
+
+export const lazyTabPages: Record<
+  'News' | 'EventTraining' | 'Research' | 'SuccessStory',
+  ComponentType
+> = {
+  News: lazyPage(() => import('./list_pages').then((pages) => pages.NewsListPage)),
+  EventTraining: lazyPage(() =>
+    import('./list_pages').then((pages) => pages.EventTrainingListPage),
+  ),
+  Research: lazyPage(() => import('./list_pages').then((pages) => pages.ResearchListPage)),
+  SuccessStory: lazyPage(() => import('./list_pages').then((pages) => pages.SuccessStoryListPage)),
+};
