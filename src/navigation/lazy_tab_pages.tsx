@@ -1,7 +1,7 @@
 /**
- * The screens of the four tabs after home. On the device the whole bundle is on hand and each
- * module runs at its screen's first drawing; in the browser build they come in bundles of their
- * own (lazy_tab_pages.web.tsx).
+ * The screens of the four tabs after home. On the device the whole bundle is on hand and their
+ * modules run when the frame first builds its tabs; in the browser build they come in a bundle
+ * of their own (lazy_tab_pages.web.tsx).
  */
 import type { ComponentType } from 'react';
 

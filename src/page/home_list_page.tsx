@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Image, type RefreshControlProps, ScrollView, StyleSheet } from 'react-native';
+import {
+  FlatList,
+  Image,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { HomeEventItem } from '../item/home_event_item';
 import { HomeNewsItem } from '../item/home_news_item';
@@ -22,6 +29,7 @@ import { RetryBackoff } from '../widget/retry_backoff';
 import { uniqueRowKeys } from '../widget/row_keys';
 import { Colors } from '../widget/theme';
 import { useOnScreen } from '../widget/use_on_screen';
+import { useSeen } from '../widget/use_seen';
 import { openEntityDetail } from './entity_detail_route';
 import { MenuDrawer } from './menu_drawer';
 import { openSearch, SearchController, searchResultsOf } from './search_controller';
@@ -72,6 +80,7 @@ export function HomeListPage() {
   }, [fetchHomeList]);
 
   const onScreen = useOnScreen();
+  const seen = useSeen(onScreen);
   useEffect(() => {
     // Once a feed is shown only a pull fetches it again.
     if (home === null) retries.current?.setOnScreen(onScreen);
@@ -164,8 +173,11 @@ export function HomeListPage() {
         >
           <CenterCircularProgressIndicator color={Colors.brandBlue} />
         </ScrollView>
-      ) : (
+      ) : seen ? (
         <HomeList home={home} getItem={getItem} refreshControl={refreshControl} />
+      ) : (
+        // Behind a hidden tab the cards are built when the tab is first shown.
+        <View style={styles.list} testID="home-list" />
       )}
     </ListPageFrame>
   );
@@ -190,6 +202,9 @@ function HomeList({ home, getItem, refreshControl }: HomeListProps) {
       alwaysBounceVertical
       refreshControl={refreshControl}
       testID="home-list"
+      // The feed comes whole, all kinds at once: past the first cards, a card is built while it
+      // comes within two screens of the view and let go farther off, not the whole feed at start.
+      windowSize={5}
     />
   );
 }

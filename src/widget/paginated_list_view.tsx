@@ -25,6 +25,7 @@ import type { PaginatedListViewController } from './paginated_list_view_controll
 import { uniqueRowKeys } from './row_keys';
 import { Colors } from './theme';
 import { useOnScreen } from './use_on_screen';
+import { useSeen } from './use_seen';
 
 const REFRESH_DISPLACEMENT = 40;
 
@@ -74,6 +75,7 @@ export function PaginatedListView<T>({
   useEffect(() => controller.attachView(), [controller]);
   const onScreen = useOnScreen();
   useEffect(() => controller.setShown(onScreen), [controller, onScreen]);
+  const seen = useSeen(onScreen);
 
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -199,6 +201,10 @@ export function PaginatedListView<T>({
       </ScrollView>
     );
   }
+
+  // A list loaded behind a hidden tab builds its rows when it is first shown: until then they
+  // would be views (and pictures) nobody sees, kept for the whole session.
+  if (!seen) return <View style={styles.fill} testID={testID} />;
 
   const rows: Row<T>[] = controller.hasProgressRow ? [...elements, PROGRESS_ROW] : elements;
   const keyOf = rowKeys(controller.keyOf, rows);

@@ -311,6 +311,28 @@ describe('PaginatedListView', () => {
       expect(fetch).toHaveBeenCalledTimes(2);
     });
 
+    it('loads its first page behind a hidden tab but builds the rows when first shown, then keeps them', async () => {
+      const fetch = jest.fn((offset: number, limit: number) =>
+        Promise.resolve(offsetPage(rowsFrom(offset, 3), offset, limit)),
+      );
+      const owner = (shown: boolean) => (
+        <AnimationsEnabledContext.Provider value={shown}>
+          <OwnerScreen fetch={fetch} refresh={jest.fn()} pageSize={3} />
+        </AnimationsEnabledContext.Provider>
+      );
+      render(owner(false));
+      await flush();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('riga 0', { includeHiddenElements: true })).toBeNull();
+      screen.rerender(owner(true));
+      await flush();
+      expect(screen.getByText('riga 0')).toBeTruthy();
+      screen.rerender(owner(false));
+      await flush();
+      expect(screen.getByText('riga 0', { includeHiddenElements: true })).toBeTruthy();
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
+
     it('asks again at once when the app comes back to the foreground', async () => {
       const listeners: ((state: AppStateStatus) => void)[] = [];
       jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
