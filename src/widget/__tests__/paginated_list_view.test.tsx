@@ -92,6 +92,18 @@ function renderOwner(fetch: jest.Mock, pageSize = 3, refresh: jest.Mock = jest.f
   return render(<OwnerScreen fetch={fetch} refresh={refresh} pageSize={pageSize} />);
 }
 
+/** The owner in a tab shown or hidden, by the argument of the function returned. */
+function ownerInTab(fetch: jest.Mock) {
+  const refresh = jest.fn();
+  return function ownerShown(shown: boolean) {
+    return (
+      <AnimationsEnabledContext.Provider value={shown}>
+        <OwnerScreen fetch={fetch} refresh={refresh} pageSize={3} />
+      </AnimationsEnabledContext.Provider>
+    );
+  };
+}
+
 describe('PaginatedListView', () => {
   it('shows the initial progress alone and asks for the first page', async () => {
     const fetch = jest.fn<Promise<PaginatedList<string>>, [number, number]>(
@@ -296,11 +308,7 @@ describe('PaginatedListView', () => {
 
     it('asks again at once when its tab is shown again', async () => {
       const fetch = jest.fn(() => Promise.reject(new Error('offline')));
-      const owner = (shown: boolean) => (
-        <AnimationsEnabledContext.Provider value={shown}>
-          <OwnerScreen fetch={fetch} refresh={jest.fn()} pageSize={3} />
-        </AnimationsEnabledContext.Provider>
-      );
+      const owner = ownerInTab(fetch);
       render(owner(true));
       await flush();
       screen.rerender(owner(false));
@@ -315,11 +323,7 @@ describe('PaginatedListView', () => {
       const fetch = jest.fn((offset: number, limit: number) =>
         Promise.resolve(offsetPage(rowsFrom(offset, 3), offset, limit)),
       );
-      const owner = (shown: boolean) => (
-        <AnimationsEnabledContext.Provider value={shown}>
-          <OwnerScreen fetch={fetch} refresh={jest.fn()} pageSize={3} />
-        </AnimationsEnabledContext.Provider>
-      );
+      const owner = ownerInTab(fetch);
       render(owner(false));
       await flush();
       expect(fetch).toHaveBeenCalledTimes(1);
