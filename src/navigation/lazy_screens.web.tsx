@@ -5,19 +5,27 @@
  */
 import { lazy, Suspense, type ComponentType } from 'react';
 
-/** A getter of one stable screen whose code is fetched at its first drawing. */
-function lazyScreen<P extends object>(
+/** One stable component whose code is fetched at its first drawing; it draws nothing till then. */
+export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): () => ComponentType<P> {
+): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
+  function LazyComponent(props: P) {
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  return () => LazyScreen;
+  return LazyComponent;
+}
+
+/** A getter of one stable screen whose code is fetched at its first drawing. */
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): () => ComponentType<P> {
+  const Screen = lazyComponent(load);
+  return () => Screen;
 }
 
 export const lazyScreens = {

@@ -5,28 +5,20 @@
  * starts without theirs (the device variant is lazy_tab_pages.tsx). Until the bundle has arrived
  * a screen draws nothing; it then mounts and asks for its first page as it would have.
  */
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function LazyTabPage() {
-    return (
-      <Suspense fallback={null}>
-        <Loaded />
-      </Suspense>
-    );
-  }
-  return LazyTabPage;
-}
+import { lazyComponent } from './lazy_screens.web';
 
 export const lazyTabPages: Record<
   'News' | 'EventTraining' | 'Research' | 'SuccessStory',
   ComponentType
 > = {
-  News: lazyPage(() => import('./list_pages').then((pages) => pages.NewsListPage)),
-  EventTraining: lazyPage(() =>
+  News: lazyComponent(() => import('./list_pages').then((pages) => pages.NewsListPage)),
+  EventTraining: lazyComponent(() =>
     import('./list_pages').then((pages) => pages.EventTrainingListPage),
   ),
-  Research: lazyPage(() => import('./list_pages').then((pages) => pages.ResearchListPage)),
-  SuccessStory: lazyPage(() => import('./list_pages').then((pages) => pages.SuccessStoryListPage)),
+  Research: lazyComponent(() => import('./list_pages').then((pages) => pages.ResearchListPage)),
+  SuccessStory: lazyComponent(() =>
+    import('./list_pages').then((pages) => pages.SuccessStoryListPage),
+  ),
 };
