@@ -18,6 +18,17 @@ config.transformer.babelTransformerPath = path.join(
   'sqlite_worker_transformer.js',
 );
 
+// In the browser the entry module runs in a microtask queued by the bundle's last line rather than
+// from the bundle's top level. The first exception thrown while starting (React Native Web's
+// style sheet offers the browser a rule it refuses, and catches the error) makes the engine look
+// up source positions for every frame on the stack; with the script's top level among them it
+// parses the whole megabyte of the bundle again, some 25 ms before the first frame. From a
+// microtask that frame is gone. On the device the entry runs at once, as usual.
+config.serializer.getRunModuleStatement = (moduleId) => {
+  const run = `__r(${JSON.stringify(moduleId)})`;
+  return `typeof document==='undefined'?${run}:queueMicrotask(function(){${run}});`;
+};
+
 // A module runs at its first use rather than all at start: most of the app's code (screens
 // behind a tap, the service client's parts not needed for the first feed) waits until needed.
 config.transformer.getTransformOptions = async () => ({
@@ -59,6 +70,16 @@ const noLinkFinder = path.join(__dirname, 'metro', 'no_link_finder.js');
 // cell's alignment, which needs no converting (metro/markdown_cell_style.js).
 const markdownCellStyle = path.join(__dirname, 'metro', 'markdown_cell_style.js');
 
+// In the browser the Markdown renderer and its image view reach React Native through the list of
+// what they use (metro/markdown_react_native.js).
+const fitImageRoot = path.dirname(require.resolve('react-native-fit-image/package.json'));
+const markdownReactNative = path.join(__dirname, 'metro', 'markdown_react_native.js');
+
+// In the browser React Navigation's views work their colours with a small stand-in for the
+// `color` package and its converters (metro/light_color.js).
+const lightColor = path.join(__dirname, 'metro', 'light_color.js');
+const navigationPackages = `${path.sep}@react-navigation${path.sep}`;
+
 // The SQLite driver reaches for Expo's developer tools only in a development build.
 const sqliteRoot = path.dirname(require.resolve('expo-sqlite/package.json'));
 
@@ -73,6 +94,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'expo/devtools' && !context.dev && origin.startsWith(sqliteRoot + path.sep)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'color' && platform === 'web' && origin.includes(navigationPackages)) {
+    return { type: 'sourceFile', filePath: lightColor };
+  }
+  if (
+    (moduleName === 'react-native' || moduleName === 'react-native-web') &&
+    platform === 'web' &&
+    (origin.startsWith(markdownRendererRoot + path.sep) ||
+      origin.startsWith(fitImageRoot + path.sep))
+  ) {
+    return { type: 'sourceFile', filePath: markdownReactNative };
   }
   if (origin.startsWith(markdownRendererRoot + path.sep)) {
     if (moduleName === './lib/editor') return { type: 'empty' };

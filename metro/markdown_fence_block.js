@@ -5,7 +5,8 @@
  * reaches the renderer; should one come, it is shown as plain monospaced text.
  */
 const React = require('react');
-const { Text, View } = require('react-native');
+// Through the renderer's list of React Native parts, as the renderer itself.
+const { Text, View } = require('./markdown_react_native');
 
 function FenceBlock({ code, styles }) {
   return React.createElement(

@@ -15,6 +15,8 @@ import { NotificationsManager } from '../notifications/notifications_manager';
 import { analytics as analyticsService } from '../platform/analytics';
 import type { Analytics } from '../platform/analytics_types';
 import { AnimationsEnabledContext } from '../widget/center_circular_progress_indicator';
+import { runAfterPaint } from '../widget/after_paint';
+import { FirstContentContext } from '../widget/first_content';
 import { Colors } from '../widget/theme';
 import { BottomBar } from './bottom_bar';
 import { BOTTOM_TABS, BottomTab, BottomTabHelper } from './bottom_tab';
@@ -32,11 +34,12 @@ export interface TabFrameProps {
  * of tab buttons. Only the current screen is shown; the others keep their content, scroll
  * position and filters off stage.
  *
- * The tab shown first is mounted alone in the first frame, so it paints and asks for its content
- * without waiting for four screens nobody sees yet. The others follow one by one in bar order,
- * each in a transition as soon as the one before it has committed: they start their first
- * fetches a few frames later, and an answer for the shown tab is drawn between them. A tab tapped
- * before its turn is mounted at once.
+ * The tab shown first is mounted alone, so it paints and asks for its content without waiting for
+ * four screens nobody sees yet. The others wait until that tab has drawn its content (or for
+ * `FIRST_CONTENT_WAIT_MS`, should it never come), then follow one by one in bar order, each in a
+ * transition as soon as the one before it has committed. A tab tapped before its turn is mounted
+ * at once. Start-up work that draws nothing (push registration, the question who is signed in)
+ * waits for the first frame to be drawn.
  */
 export function TabFrame({ currentTab: firstTab, analytics = analyticsService }: TabFrameProps) {
   const [currentTab, setCurrentTab] = useState(firstTab);
@@ -47,11 +50,18 @@ export function TabFrame({ currentTab: firstTab, analytics = analyticsService }:
     [firstTab],
   );
   const [mountedCount, setMountedCount] = useState(1);
+  const [firstContent, setFirstContent] = useState(false);
+  const reportFirstContent = useCallback(() => setFirstContent(true), []);
   useEffect(() => {
-    if (mountedCount < mountOrder.length) {
+    const timer = setTimeout(reportFirstContent, FIRST_CONTENT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [reportFirstContent]);
+  useEffect(() => {
+    // The first tab's content is drawn without the others' first renders and fetches in between.
+    if (firstContent && mountedCount < mountOrder.length) {
       startTransition(() => setMountedCount((count) => count + 1));
     }
-  }, [mountedCount, mountOrder]);
+  }, [firstContent, mountedCount, mountOrder]);
   // The tabs shown so far; a screen once mounted stays, whichever tab is current.
   const [shown, setShown] = useState<ReadonlySet<BottomTab>>(() => new Set([firstTab]));
   const currentTabRef = useRef(firstTab);
@@ -59,9 +69,10 @@ export function TabFrame({ currentTab: firstTab, analytics = analyticsService }:
 
   useEffect(() => {
     mounted.current = true;
-    NotificationsManager.getInstance().getToken(navigationRef);
+    const cancel = runAfterPaint(() => NotificationsManager.getInstance().getToken(navigationRef));
     return () => {
       mounted.current = false;
+      cancel();
     };
   }, []);
 
@@ -82,12 +93,17 @@ export function TabFrame({ currentTab: firstTab, analytics = analyticsService }:
   useEffect(() => {
     // Every answer is applied when it arrives, also after later taps; only a frame that has
     // gone away drops it.
-    User.getCurrentUser().then(
-      (user) => {
-        if (mounted.current) setAnalyticsUser(user);
-      },
-      () => undefined,
-    );
+    const ask = () =>
+      User.getCurrentUser().then(
+        (user) => {
+          if (mounted.current) setAnalyticsUser(user);
+        },
+        () => undefined,
+      );
+    // The first question waits for the first frame; a tap asks at once.
+    if (build === 0) return runAfterPaint(() => void ask());
+    void ask();
+    return undefined;
   }, [build, setAnalyticsUser]);
 
   const onTabPress = useCallback(
@@ -102,20 +118,25 @@ export function TabFrame({ currentTab: firstTab, analytics = analyticsService }:
   );
 
   return (
-    <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
-      <View style={styles.screens}>
-        {BOTTOM_TABS.map((tab) => (
-          <TabScreenSlot key={tab} tab={tab} visible={tab === currentTab}>
-            {shown.has(tab) || mountOrder.indexOf(tab) < mountedCount
-              ? BottomTabHelper.getPage(tab)
-              : null}
-          </TabScreenSlot>
-        ))}
-      </View>
-      <BottomBar tabs={BOTTOM_TABS} currentTab={currentTab} onTabPress={onTabPress} />
-    </SafeAreaView>
+    <FirstContentContext.Provider value={reportFirstContent}>
+      <SafeAreaView style={styles.frame} edges={['top', 'right', 'bottom', 'left']}>
+        <View style={styles.screens}>
+          {BOTTOM_TABS.map((tab) => (
+            <TabScreenSlot key={tab} tab={tab} visible={tab === currentTab}>
+              {shown.has(tab) || mountOrder.indexOf(tab) < mountedCount
+                ? BottomTabHelper.getPage(tab)
+                : null}
+            </TabScreenSlot>
+          ))}
+        </View>
+        <BottomBar tabs={BOTTOM_TABS} currentTab={currentTab} onTabPress={onTabPress} />
+      </SafeAreaView>
+    </FirstContentContext.Provider>
   );
 }
+
+/** How long the hidden tabs wait at most for the first tab's content before they mount. */
+export const FIRST_CONTENT_WAIT_MS = 3000;
 
 // Far enough to move a whole screen out of the visible area.
 const OFF_STAGE = 30000;

@@ -21,12 +21,14 @@ import { News } from '../model/news';
 import { Research } from '../model/research';
 import { SuccessStory } from '../model/success_story';
 import type { RootNavigation } from '../navigation/routes';
+import { runAfterPaint } from '../widget/after_paint';
 import { AppRefreshControl } from '../widget/app_refresh_control';
 import { CenterCircularProgressIndicator } from '../widget/center_circular_progress_indicator';
 import { ListPageFrame } from '../widget/list_page_frame';
 import { recordRowKey } from '../widget/list_paging';
 import { RetryBackoff } from '../widget/retry_backoff';
 import { uniqueRowKeys } from '../widget/row_keys';
+import { useReportFirstContent } from '../widget/first_content';
 import { Colors } from '../widget/theme';
 import { useOnScreen } from '../widget/use_on_screen';
 import { useSeen } from '../widget/use_seen';
@@ -72,9 +74,11 @@ export function HomeListPage() {
     const backoff = new RetryBackoff(fetchHomeList);
     retries.current = backoff;
     mounted.current = true;
-    fetchHomeList();
+    // The screen's frame and spinner are drawn before the fetch sets out.
+    const cancel = runAfterPaint(fetchHomeList);
     return () => {
       mounted.current = false;
+      cancel();
       backoff.setOnScreen(false);
     };
   }, [fetchHomeList]);
@@ -190,6 +194,7 @@ interface HomeListProps {
 }
 
 function HomeList({ home, getItem, refreshControl }: HomeListProps) {
+  useReportFirstContent(true);
   const records = home.getSortedByDateList();
   const keys = useMemo(() => uniqueRowKeys(records.map(recordRowKey)), [records]);
   return (

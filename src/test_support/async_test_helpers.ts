@@ -4,7 +4,11 @@ import { act } from '@testing-library/react-native';
 /** Lets pending promise callbacks run, inside act so the screens update. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Three turns: work put off until the frame is drawn waits for an animation frame and the
+    // task after it.
+    for (let turn = 0; turn < 3; turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
 }
 

@@ -26,6 +26,7 @@ import { uniqueRowKeys } from './row_keys';
 import { Colors } from './theme';
 import { useOnScreen } from './use_on_screen';
 import { useSeen } from './use_seen';
+import { useReportFirstContent } from './first_content';
 
 const REFRESH_DISPLACEMENT = 40;
 
@@ -76,6 +77,7 @@ export function PaginatedListView<T>({
   const onScreen = useOnScreen();
   useEffect(() => controller.setShown(onScreen), [controller, onScreen]);
   const seen = useSeen(onScreen);
+  useReportFirstContent(controller.elements !== null);
 
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);

@@ -7,7 +7,7 @@ import {
   setUpContentPageTests,
 } from '../../page/__tests__/content_pages_harness';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { EventTraining } from '../../model/event_training';
@@ -18,9 +18,9 @@ import { Research } from '../../model/research';
 import { SuccessStory } from '../../model/success_story';
 import { User } from '../../model/user';
 import { NotificationsManager } from '../../notifications/notifications_manager';
-import { BottomTab } from '../bottom_tab';
+import { BottomTab, BottomTabHelper } from '../bottom_tab';
 import { navigationRef, type RootStackParamList } from '../routes';
-import { TabFrame } from '../tab_frame';
+import { FIRST_CONTENT_WAIT_MS, TabFrame } from '../tab_frame';
 
 setUpContentPageTests();
 
@@ -71,8 +71,14 @@ function tap(tab: keyof typeof BottomTab) {
 }
 
 describe('TabFrame', () => {
-  it('mounts the five tab screens at once, each fetching, and sets up push once', async () => {
+  it('mounts the other four tab screens once the first has its content, each fetching', async () => {
+    const home = deferred<Home>();
+    jest.spyOn(Home, 'fetchHome').mockReturnValue(home.promise);
     await renderFrame();
+    expect(screen.queryByTestId('news-list-page', HIDDEN_TOO)).toBeNull();
+    expect(News.fetchNewsList).not.toHaveBeenCalled();
+    home.resolve(new Home([], [], [], []));
+    await settle();
     for (const tab of ['home', 'news', 'eventsTraining', 'research', 'successStory']) {
       expect(screen.getByTestId(`tab-screen-${tab}`, HIDDEN_TOO)).toBeTruthy();
     }
@@ -83,26 +89,43 @@ describe('TabFrame', () => {
   });
 
   it.each<[string, BottomTab, string[]]>([
-    ['home', BottomTab.home, ['home', 'news', 'events', 'research', 'stories']],
-    ['research', BottomTab.research, ['research', 'home', 'news', 'events', 'stories']],
+    ['home', BottomTab.home, ['home', 'news', 'eventsTraining', 'research', 'successStory']],
+    [
+      'research',
+      BottomTab.research,
+      ['research', 'home', 'news', 'eventsTraining', 'successStory'],
+    ],
   ])(
     'mounts the tab shown first before the others, which follow in bar order (%s)',
     async (_name, tab, order) => {
+      jest.spyOn(Home, 'fetchHome').mockResolvedValue(new Home([], [], [], []));
+      const getPage = jest.spyOn(BottomTabHelper, 'getPage');
       await renderFrame(tab);
-      const firstCalls: [string, jest.SpyInstance][] = [
-        ['home', jest.mocked(Home.fetchHome)],
-        ['news', jest.mocked(News.fetchNewsList)],
-        ['events', jest.mocked(EventTraining.fetchEventTrainingList)],
-        ['research', jest.mocked(Research.fetchResearchList)],
-        ['stories', jest.mocked(SuccessStory.fetchSuccessStoryBancheList)],
-      ];
-      const fetched = firstCalls
-        .map(([name, spy]) => [name, spy.mock.invocationCallOrder[0]] as const)
-        .sort((a, b) => a[1] - b[1])
-        .map(([name]) => name);
-      expect(fetched).toEqual(order);
+      // A screen is built from its first page element on.
+      const mounted = [...new Set(getPage.mock.calls.map(([built]) => BottomTab[built]))];
+      expect(mounted).toEqual(order);
     },
   );
+
+  it('mounts the others after a while when the first tab never gets its content', async () => {
+    jest.useFakeTimers();
+    try {
+      renderStack({ TabFrame: TabFrameScreen }, 'TabFrame', { tab: BottomTab.home });
+      await act(async () => {
+        jest.advanceTimersByTime(FIRST_CONTENT_WAIT_MS - 1);
+      });
+      expect(News.fetchNewsList).not.toHaveBeenCalled();
+      for (let step = 0; step < 5; step += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(FIRST_CONTENT_WAIT_MS);
+        });
+      }
+      expect(News.fetchNewsList).toHaveBeenCalledWith({ offset: 0, limit: 10 });
+      expect(SuccessStory.fetchSuccessStoryBancheList).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('shows only the current screen; the hidden ones take no touches', async () => {
     await renderFrame();
@@ -185,10 +208,10 @@ describe('TabFrame', () => {
     // Both the home feed and the news list keep their spinners while their first fetch waits.
     jest.spyOn(News, 'fetchNewsList').mockReturnValue(new Promise(() => undefined));
     await renderFrame();
-    expect(screen.getAllByTestId('center-circular-progress-indicator', HIDDEN_TOO)).toHaveLength(2);
     expect(running()).toBe(1);
     tap('news');
     await settle();
+    expect(screen.getAllByTestId('center-circular-progress-indicator', HIDDEN_TOO)).toHaveLength(2);
     expect(loops.filter((loop) => loop.start.mock.calls.length > 0)).toHaveLength(2);
     expect(running()).toBe(1);
   });

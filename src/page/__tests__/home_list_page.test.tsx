@@ -151,8 +151,11 @@ describe('HomeListPage', () => {
       );
     }
 
-    function renderFailingHome() {
+    /** Renders the tab and lets its first frame be drawn, which sends the first fetch. */
+    async function renderFailingHome() {
       renderStack({ TabFrame: HomeInSlot }, 'TabFrame', { tab: 0 });
+      // The fake clock draws a frame every 16 ms.
+      await advance(16);
     }
 
     it('keeps its spinner and asks again after growing pauses until the feed comes', async () => {
@@ -161,7 +164,7 @@ describe('HomeListPage', () => {
         .mockRejectedValueOnce(new Error('offline'))
         .mockRejectedValueOnce(new Error('offline'))
         .mockResolvedValueOnce(feed());
-      renderFailingHome();
+      await renderFailingHome();
       await flush();
       expect(screen.getByTestId('center-circular-progress-indicator')).toBeTruthy();
       expect(Home.fetchHome).toHaveBeenCalledTimes(1);
@@ -176,7 +179,7 @@ describe('HomeListPage', () => {
 
     it('asks nothing while its tab is hidden and at once when it is shown again', async () => {
       jest.spyOn(Home, 'fetchHome').mockRejectedValue(new Error('offline'));
-      renderFailingHome();
+      await renderFailingHome();
       await flush();
       act(() => setShown(false));
       await advance(10 * 60_000);
@@ -191,7 +194,7 @@ describe('HomeListPage', () => {
         .spyOn(Home, 'fetchHome')
         .mockRejectedValueOnce(new Error('offline'))
         .mockResolvedValueOnce(feed());
-      renderFailingHome();
+      await renderFailingHome();
       await flush();
       act(() => {
         screen.getByTestId('home-initial-progress').props.refreshControl.props.onRefresh();
