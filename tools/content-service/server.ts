@@ -36,6 +36,11 @@ export interface ContentService {
   /** By exact pathname: '/token', '/v1.0/news', '/v1.0/news/getitem/3'. */
   fault(path: string, fault: Fault): void;
   setTokenLifetimes(lifetimes: { client?: number; user?: number }): void;
+  /**
+   * Withdraws an issued access token or refresh token, as the service does when it ends a
+   * session on its side; the other half of the pair stays good. Answers whether it was known.
+   */
+  revokeToken(token: string): boolean;
   /** Clears log, faults, lifetimes, issued tokens, registrations. */
   reset(): void;
   close(): Promise<void>;
@@ -183,6 +188,10 @@ class LocalContentService implements ContentService {
 
   setTokenLifetimes(lifetimes: { client?: number; user?: number }): void {
     this.tokens.setLifetimes(lifetimes);
+  }
+
+  revokeToken(token: string): boolean {
+    return this.tokens.revoke(token);
   }
 
   reset(): void {

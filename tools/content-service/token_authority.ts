@@ -73,6 +73,15 @@ export class TokenAuthority {
     if (lifetimes.user !== undefined) this.lifetimes.user = lifetimes.user;
   }
 
+  /**
+   * Withdraws one issued token, given its access token or its refresh token: from now on that
+   * text is refused as if it had never been issued. The other half of its pair is left as it is,
+   * so a withdrawn access token can still be refreshed. Answers whether the token was known.
+   */
+  revoke(token: string): boolean {
+    return this.byAccess.delete(token) || this.byRefresh.delete(token);
+  }
+
   reset(): void {
     this.byAccess.clear();
     this.byRefresh.clear();

@@ -117,6 +117,48 @@ describe('/token', () => {
     ).toBe(3600);
   });
 
+  it.each([
+    ['client', { grant_type: 'client_credentials' }, '/v1.0/home'],
+    ['user', readerGrant, '/v1.0/user-profile'],
+  ])(
+    'withdraws a %s access token alone: it is refused, its refresh token still works',
+    async (_kind, grant, path) => {
+      const pair = (await tokenRequest(service, grant)).json;
+      const other = await authorizationOf(service, grant);
+      expect(service.revokeToken(String(pair.access_token))).toBe(true);
+
+      const refused = await getJson(service, path, `bearer ${String(pair.access_token)}`);
+      expect(refused.status).toBe(401);
+      expect(refused.json.error).toBe('invalid_token');
+      expect((await getJson(service, path, other)).status).toBe(200);
+
+      const refreshed = await tokenRequest(service, {
+        grant_type: 'refresh_token',
+        refresh_token: String(pair.refresh_token),
+      });
+      const served = await getJson(service, path, `bearer ${String(refreshed.json.access_token)}`);
+      expect(served.status).toBe(200);
+    },
+  );
+
+  it('withdraws a refresh token alone: its refresh is refused, its access token still works', async () => {
+    const pair = (await tokenRequest(service, readerGrant)).json;
+    expect(service.revokeToken(String(pair.refresh_token))).toBe(true);
+    const refresh = await tokenRequest(service, {
+      grant_type: 'refresh_token',
+      refresh_token: String(pair.refresh_token),
+    });
+    expect(refresh.json).not.toHaveProperty('access_token');
+    expect(refresh.json.error).toBe('invalid_grant');
+    const served = await getJson(
+      service,
+      '/v1.0/user-profile',
+      `bearer ${String(pair.access_token)}`,
+    );
+    expect(served.status).toBe(200);
+    expect(service.revokeToken('sconosciuto')).toBe(false);
+  });
+
   it('forgets issued tokens on reset', async () => {
     const authorization = await authorizationOf(service);
     service.reset();
