@@ -37,6 +37,14 @@ export class TokenRepairError extends Error {
   }
 }
 
+/** The service refused a refresh; the pair it was asked for has been cleared. */
+export class RefreshRefusedError extends TokenRepairError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefreshRefusedError';
+  }
+}
+
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 
 function isMap(parameters: ParameterMap): parameters is ReadonlyMap<string, string> {
@@ -192,7 +200,7 @@ export class NetworkManager {
       // The refused pair is gone before the failure is reported, so that the next request
       // obtains a new token instead of refreshing with the old refresh token again.
       await session.clearClientToken().catch(() => false);
-      throw new TokenRepairError('Invalid client token response received on refresh');
+      throw new RefreshRefusedError('Invalid client token response received on refresh');
     }
     return session.setClientToken(response);
   }
@@ -206,7 +214,7 @@ export class NetworkManager {
     if (!response.isValid() || !response.isUsable()) {
       // Clearing the reader's pair ends the signed-in state; the next request uses the client pair.
       await session.clearUserToken().catch(() => false);
-      throw new TokenRepairError('Invalid user token response received on refresh');
+      throw new RefreshRefusedError('Invalid user token response received on refresh');
     }
     return session.setUserToken(response);
   }
@@ -263,6 +271,33 @@ export class NetworkManager {
       authorization: `${tokenType} ${accessToken}`,
       usable: TokenResponse.isUsablePair(tokenType, accessToken),
     };
+  }
+
+  /**
+   * Repairs the pair the service refused a request with. The application's pair is dropped, so
+   * that the token rules obtain a new one. The reader's pair is refreshed with the reader's
+   * refresh token, sharing the refresh under way if there is one: a token the service withdrew
+   * must not sign the reader out. Only a refused refresh, or no refresh token to try, ends the
+   * reader's session, and the request then goes with the application's pair.
+   */
+  private async repairRefusedPair(used: UsedPair): Promise<void> {
+    if (used.pair !== 'user') {
+      await NetworkManager.dropPair(used);
+      return;
+    }
+    const session = SessionManager.getInstance();
+    // Another request has repaired or dropped the pair meanwhile: send again with what it left.
+    if ((await session.getUserAccessToken()) !== used.accessToken) return;
+    if (!(await session.isUserRefreshTokenValid())) {
+      await NetworkManager.dropPair(used);
+      return;
+    }
+    try {
+      await this.shareRepair('userRefreshFuture', () => this.refreshAndStoreUserToken());
+    } catch (error) {
+      // The refusal has cleared the reader's pair; any other failure fails the request.
+      if (!(error instanceof RefreshRefusedError)) throw error;
+    }
   }
 
   /**
@@ -347,32 +382,36 @@ export class NetworkManager {
   }
 
   /**
-   * A GET or POST: the token rules, then the request with "Authorization". A pair the service
-   * refuses (a 401 answer) or that cannot make a header (stored by an older release) is dropped
-   * and repaired, and the request sent again, within the bound of repairs; once that is reached
-   * the last answer is read like any other.
+   * A GET or POST: the token rules, then the request with "Authorization". A pair that cannot
+   * make a header (stored by an older release) is dropped and repaired before anything is sent,
+   * within the bound of repairs. A pair the service refuses (a 401 answer) is repaired once and
+   * the request sent again; a request refused after its repair is answered with that refusal,
+   * read like any other answer, so an address that refuses every token costs one token request
+   * per call rather than a round of them, each dropping a pair that works elsewhere.
    */
   private async sendAuthorized(
     url: string,
     init: (headers: Record<string, string>) => RequestInit,
   ): Promise<JsonObject> {
     let repairs = 0;
-    for (let resent = 0; ; resent++) {
+    let dropped = 0;
+    let refusalRepaired = false;
+    for (;;) {
       repairs = await this.checkAndRepairTokens(repairs);
       const used = await NetworkManager.choosePair();
-      const mayRepair = resent < MAX_TOKEN_REPAIRS_PER_REQUEST;
-      if (used.pair !== null && !used.usable && mayRepair) {
+      if (used.pair !== null && !used.usable && dropped < MAX_TOKEN_REPAIRS_PER_REQUEST) {
+        dropped++;
         await NetworkManager.dropPair(used);
         continue;
       }
       const headers: Record<string, string> = {};
       if (used.authorization !== null && used.usable) headers.Authorization = used.authorization;
       const answer = await this.send(url, init(headers));
-      const refused = answer.status === 401 && used.pair !== null;
-      if (!refused || !mayRepair || repairs >= MAX_TOKEN_REPAIRS_PER_REQUEST) {
+      if (answer.status !== 401 || used.pair === null || refusalRepaired) {
         return decodeAnswer(answer);
       }
-      await NetworkManager.dropPair(used);
+      refusalRepaired = true;
+      await this.repairRefusedPair(used);
     }
   }
 

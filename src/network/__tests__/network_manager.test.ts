@@ -22,6 +22,7 @@ const network = (): NetworkManager => NetworkManager.getInstance();
 const session = (): SessionManager => SessionManager.getInstance();
 
 const PATH = '/v1.0/about';
+const PROFILE = '/v1.0/user-profile';
 const PAST = '2000-01-01T00:00:00.000';
 
 /** Changes the stored entries behind the store's back, then lets the store load them again. */
@@ -330,20 +331,6 @@ describe('unusable and refused tokens', () => {
     expect(log[2].headers.authorization).toBe(authorizationOf('client'));
   });
 
-  it('drops a refused reader pair, then serves the request with a repaired client pair', async () => {
-    await network().getAndStoreClientToken();
-    await signInFixtureReader();
-    service().reset();
-    expect((await network().get({ path: PATH })).error).toBeUndefined();
-    expect(await session().isLoggedIn()).toBe(false);
-    expect(service().requests.map((request) => grantOf(request) ?? request.path)).toEqual([
-      PATH,
-      PATH,
-      'client_credentials',
-      PATH,
-    ]);
-  });
-
   it('shares one repair among requests refused together', async () => {
     await network().getAndStoreClientToken();
     service().reset();
@@ -354,14 +341,187 @@ describe('unusable and refused tokens', () => {
     expect(tokenRequests(service(), 'client_credentials')).toHaveLength(1);
     expect(requestsTo(service(), PATH)).toHaveLength(10);
   });
+});
 
-  it('hands on the last refused answer as it is once the bound of repairs is reached', async () => {
-    service().fault(PATH, { status: 401, json: { error: 'invalid_token' } });
-    expect(await network().get({ path: PATH })).toEqual({ error: 'invalid_token' });
-    expect(tokenRequests(service(), 'client_credentials')).toHaveLength(
-      MAX_TOKEN_REPAIRS_PER_REQUEST,
+describe("a 401 for the reader's pair", () => {
+  beforeEach(async () => {
+    await network().getAndStoreClientToken();
+    await signInFixtureReader();
+  });
+
+  /**
+   * The requests logged from now on, each as its grant or as its path and the pair it was sent
+   * with: "user" and "client" for the pairs stored now, "new user" and "new client" for the
+   * pairs stored when the log is read.
+   */
+  function sequenceFromNow(): () => string[] {
+    const log = logFromNow();
+    const before = new Map<string, string>();
+    for (const pair of ['user', 'client'] as const) {
+      if (stored(`${pair}_access_token`) !== undefined) before.set(authorizationOf(pair), pair);
+    }
+    return () => {
+      const names = new Map(before);
+      for (const pair of ['user', 'client'] as const) {
+        const now = authorizationOf(pair);
+        if (stored(`${pair}_access_token`) !== undefined && !names.has(now)) {
+          names.set(now, `new ${pair}`);
+        }
+      }
+      return log().map((request) =>
+        request.path === '/token'
+          ? (grantOf(request) ?? '?')
+          : `${request.path} ${names.get(request.headers.authorization ?? '') ?? 'unknown'}`,
+      );
+    };
+  }
+
+  const userKeys = (): string[] =>
+    [...memorySecureStore.entries.keys()].filter((key) => key.startsWith('user_'));
+
+  it('refreshes a reader token the service withdrew: still signed in, the request sent again with the new token', async () => {
+    const refreshToken = stored('user_refresh_token');
+    const sequence = sequenceFromNow();
+    expect(service().revokeToken(stored('user_access_token')!)).toBe(true);
+
+    const answer = await network().get({ path: PATH });
+
+    expect(answer.error).toBeUndefined();
+    expect(sequence()).toEqual([`${PATH} user`, 'refresh_token', `${PATH} new user`]);
+    const [refresh] = tokenRequests(service(), 'refresh_token');
+    expect(refresh.form).toContainEqual(['refresh_token', refreshToken]);
+    expect(await session().isLoggedIn()).toBe(true);
+    expect(await session().isUserAccessTokenValid()).toBe(true);
+    expect(stored('user_refresh_token')).toBeDefined();
+    expect(stored('user_refresh_token')).not.toBe(refreshToken);
+  });
+
+  it('shares one refresh among the requests refused together with the withdrawn token', async () => {
+    service().revokeToken(stored('user_access_token')!);
+    const sequence = sequenceFromNow();
+
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => network().get({ path: PATH })),
     );
-    expect(requestsTo(service(), PATH)).toHaveLength(MAX_TOKEN_REPAIRS_PER_REQUEST);
+
+    expect(answers.every((answer) => answer.error === undefined)).toBe(true);
+    expect(sequence().filter((entry) => !entry.startsWith(PATH))).toEqual(['refresh_token']);
+    // Each request went once with the withdrawn token and once with the new one.
+    const gets = sequence()
+      .filter((entry) => entry.startsWith(PATH))
+      .sort();
+    expect(gets).toEqual([...Array(5).fill(`${PATH} new user`), ...Array(5).fill(`${PATH} user`)]);
+    expect(await session().isLoggedIn()).toBe(true);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'the service refuses the refresh as well',
+      () => service().revokeToken(stored('user_refresh_token')!),
+      [`${PATH} user`, 'refresh_token', `${PATH} client`],
+    ],
+    [
+      'no reader refresh token is stored',
+      () => editStore((entries) => entries.delete('user_refresh_token')),
+      [`${PATH} user`, `${PATH} client`],
+    ],
+  ])(
+    'signs the reader out when %s, and serves the request with the application pair',
+    async (_, setup, expected) => {
+      service().revokeToken(stored('user_access_token')!);
+      setup();
+      const sequence = sequenceFromNow();
+
+      const answer = await network().get({ path: PATH });
+
+      expect(answer.error).toBeUndefined();
+      expect(sequence()).toEqual(expected);
+      expect(await session().isLoggedIn()).toBe(false);
+      expect(userKeys()).toEqual([]);
+      expect(await session().isClientAccessTokenValid()).toBe(true);
+    },
+  );
+});
+
+describe('an address that refuses every token', () => {
+  const refuseAll = (path: string) =>
+    service().fault(path, { status: 401, json: { error: 'invalid_token' } });
+
+  it.each<[string, () => Promise<void>, string, string[], boolean]>([
+    [
+      "the reader's profile with the client pair (reader token expired, no refresh token)",
+      async () => {
+        await network().getAndStoreClientToken();
+        await signInFixtureReader();
+        expire('user');
+        editStore((entries) => entries.delete('user_refresh_token'));
+      },
+      PROFILE,
+      [PROFILE, 'client_credentials', PROFILE],
+      true,
+    ],
+    [
+      'nobody signed in, a valid client pair',
+      async () => {
+        await network().getAndStoreClientToken();
+        refuseAll(PATH);
+      },
+      PATH,
+      [PATH, 'client_credentials', PATH],
+      false,
+    ],
+    [
+      'a fresh installation',
+      async () => {
+        refuseAll(PATH);
+      },
+      PATH,
+      ['client_credentials', PATH, 'client_credentials', PATH],
+      false,
+    ],
+    [
+      'a signed-in reader with a refresh token',
+      async () => {
+        await network().getAndStoreClientToken();
+        await signInFixtureReader();
+        refuseAll(PATH);
+      },
+      PATH,
+      [PATH, 'refresh_token', PATH],
+      true,
+    ],
+    [
+      'a signed-in reader without a refresh token',
+      async () => {
+        await network().getAndStoreClientToken();
+        await signInFixtureReader();
+        editStore((entries) => entries.delete('user_refresh_token'));
+        refuseAll(PATH);
+      },
+      PATH,
+      [PATH, PATH],
+      false,
+    ],
+  ])(
+    'ends with the refusal after one repair: %s',
+    async (_, setup, path, expected, signedInAfter) => {
+      await setup();
+      const log = logFromNow();
+
+      const answer = await network().get({ path });
+
+      expect(answer.error).toEqual(expect.any(String));
+      expect(log().map((request) => grantOf(request) ?? request.path)).toEqual(expected);
+      expect(await session().isLoggedIn()).toBe(signedInAfter);
+    },
+  );
+
+  it('repairs afresh on the next call, one token request each', async () => {
+    await network().getAndStoreClientToken();
+    refuseAll(PATH);
+    for (let call = 0; call < 3; call++) await network().get({ path: PATH });
+    expect(tokenRequests(service(), 'client_credentials')).toHaveLength(1 + 3);
+    expect(requestsTo(service(), PATH)).toHaveLength(2 * 3);
   });
 });
 
