@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_PENDING_READER, FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { deliverPushLink, settled, useApp } from './support/app_harness';
+import { deliverPushLink, eventually, settled, useApp } from './support/app_harness';
 
 const app = useApp();
 
@@ -106,6 +106,58 @@ describe('the account screens and push links', () => {
     await closeAlertWithOk(page, 'Verifica la tua email per completare la registrazione.');
     const register = app.service.requests.find((r) => r.path === '/v1.0/member/register');
     expect(register?.form).toContainEqual(['email', 'luca.verdi@example.it']);
+  });
+
+  it('keeps a reader signed in whose token the service withdrew', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-home').waitFor();
+    await openMenu(page);
+    await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
+    await page.getByTestId('access.sign_in').click();
+    await signInWith(page, FIXTURE_READER.username, FIXTURE_READER.password);
+    await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
+    await closeMenu(page);
+    // The sign-in asks for the profile; it goes out before the token is withdrawn.
+    await eventually(
+      () => app.service.requests.filter((r) => r.path === '/v1.0/user-profile').length,
+      (count) => count > 0,
+    );
+    const readerToken = () =>
+      page.evaluate(() => localStorage.getItem('vork_plenara.user_access_token'));
+    const withdrawn = await readerToken();
+    expect(withdrawn).toEqual(expect.any(String));
+    expect(app.service.revokeToken(withdrawn!)).toBe(true);
+    const mark = app.service.requests.length;
+
+    await deliverPushLink(page, '/news/1001');
+    const title = 'Osservatorio sul credito: le famiglie tornano a chiedere prestiti';
+    await page.getByTestId('entity-detail-title').getByText(title).waitFor();
+    const item = await eventually(
+      () => app.service.requests.slice(mark).filter((r) => r.path === '/v1.0/news/getitem/1001'),
+      (requests) => requests.length === 2,
+    );
+    const renewed = await readerToken();
+    expect(renewed).toEqual(expect.any(String));
+    expect(renewed).not.toBe(withdrawn);
+    expect(item.map((r) => r.headers.authorization)).toEqual([
+      `bearer ${withdrawn}`,
+      `bearer ${renewed}`,
+    ]);
+    const grants = app.service.requests
+      .slice(mark)
+      .filter((r) => r.path === '/token')
+      .map((r) => r.form?.find(([key]) => key === 'grant_type')?.[1]);
+    expect(grants).toEqual(['refresh_token']);
+
+    await page.getByTestId('entity-detail-app-bar-leading').click();
+    await page.getByTestId('entity-detail-page').waitFor({ state: 'detached' });
+    await openMenu(page);
+    const readerName = `${FIXTURE_READER.name} ${FIXTURE_READER.surname}`.toUpperCase();
+    await homeMenu(page).getByText(readerName, { exact: true }).waitFor();
+    await homeMenu(page).getByText('ESCI', { exact: true }).waitFor();
+    expect(await homeMenu(page).getByText('ACCEDI', { exact: true }).count()).toBe(0);
+    await settled(homeMenu(page));
+    await app.screenshot('account-withdrawn-token-menu');
   });
 
   it('opens the item of a push link over the frame', async () => {
