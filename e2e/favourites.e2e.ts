@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { touchDrag, useApp } from './support/app_harness';
+import { settled, touchDrag, useApp } from './support/app_harness';
 
 const app = useApp();
 
 const NEWS_TITLE = 'Osservatorio sul credito: le famiglie tornano a chiedere prestiti';
+/** Three news items of the news list's first page: id and title. */
+const THREE_NEWS = [
+  [1001, NEWS_TITLE],
+  [1002, 'Il futuro dei pagamenti digitali, in due video'],
+  [1005, 'Frodi sulle carte: cresce il phishing via SMS'],
+] as const;
 const SAVED = 'Contenuto salvato. Lo troverai nella sezione “i miei preferiti”';
 
 const homeScreen = (page: Page) => page.getByTestId('tab-screen-home');
@@ -61,6 +67,33 @@ async function swipeAway(page: Page, testID: string): Promise<void> {
     await page.mouse.move(x - (width * 0.8 * step) / 10, y);
   }
   await page.mouse.up();
+}
+
+/** A drag with a finger from the row's end edge towards its start edge. */
+async function touchSwipeAway(page: Page, testID: string): Promise<void> {
+  const { x, y, width } = await rowGrip(page, testID);
+  await touchDrag(page, { x, y }, { dx: -width * 0.8, dy: 0 });
+}
+
+/**
+ * Which screen stands in front: the one that holds what the reader sees under the top of the
+ * screen's middle, where every screen has its app bar.
+ */
+async function frontScreen(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const node = document.elementFromPoint(window.innerWidth / 2, 30);
+    const screen = node?.closest(
+      '[data-testid="entity-detail-page"], [data-testid="bookmark-list-page"], [data-testid^="tab-screen-"]',
+    );
+    return screen?.getAttribute('data-testid') ?? 'none';
+  });
+}
+
+/** The favourites screen in front, at its own address, with no detail screen anywhere. */
+async function expectFavouritesInFront(page: Page): Promise<void> {
+  expect(await frontScreen(page)).toBe('bookmark-list-page');
+  expect(new URL(page.url()).pathname).toBe('/preferiti');
+  expect(await page.getByTestId('entity-detail-page').count()).toBe(0);
 }
 
 describe('the favourites', () => {
@@ -129,6 +162,58 @@ describe('the favourites', () => {
     await touchDrag(page, { x: grip.x, y: grip.y }, { dx: -grip.width * 0.8, dy: 0 });
     await page.getByTestId('bookmark-list-empty').waitFor();
     expect(await favouriteRows(page)).toEqual([]);
+  });
+
+  it('opens nothing, and brings back no screen closed before, when a row is swiped away after a visit', async () => {
+    const page = await app.open();
+    await homeScreen(page).waitFor();
+    await signIn(page);
+    await page.getByTestId('bottom-tab-news').click();
+    for (const [id, title] of THREE_NEWS) {
+      const card = page.getByTestId('news-list').getByTestId(`news-item-${id}`);
+      await card.getByText(title).waitFor();
+      await card.getByRole('button', { name: 'Aggiungi ai preferiti' }).click();
+      await card.getByRole('button', { name: 'Rimuovi dai preferiti' }).waitFor();
+    }
+    await page.getByTestId('bottom-tab-home').click();
+    await openFavourites(page);
+    await page.getByTestId('bookmark-news-item-3').waitFor();
+
+    const cases = [
+      // [input, the favourite visited first, the favourite swiped, the rows left]
+      ['finger', 1, 2, ['bookmark-news-item-1', 'bookmark-news-item-3']],
+      ['mouse', 3, 1, ['bookmark-news-item-3']],
+    ] as const;
+    for (const [input, visited, swiped, left] of cases) {
+      // Saved in this order, the favourites have the row ids 1, 2 and 3.
+      const visitedTitle = THREE_NEWS[visited - 1][1];
+      const row = page.getByTestId(`bookmark-news-item-${visited}`);
+      if (input === 'finger') await row.tap();
+      else await row.click();
+      const detail = page.getByTestId('entity-detail-page');
+      await detail.getByTestId('entity-detail-title').getByText(visitedTitle).waitFor();
+      expect(await frontScreen(page)).toBe('entity-detail-page');
+      await page.getByTestId('entity-detail-app-bar-leading').click();
+      await detail.waitFor({ state: 'detached' });
+      await settled(page.getByTestId('bookmark-list-app-bar'));
+      await expectFavouritesInFront(page);
+
+      const sent = app.service.requests.length;
+      const swipedRow = `bookmark-news-item-${swiped}`;
+      if (input === 'finger') await touchSwipeAway(page, swipedRow);
+      else await swipeAway(page, swipedRow);
+      await page.getByTestId(swipedRow).waitFor({ state: 'detached' });
+      // Time for a screen that would come up to come.
+      await page.waitForTimeout(500);
+      await expectFavouritesInFront(page);
+      expect(await favouriteRows(page)).toEqual(left);
+      const asked = app.service.requests.slice(sent).map((request) => request.path);
+      expect(asked.filter((path) => path.includes('/getitem/'))).toEqual([]);
+    }
+    // The row left opens as before.
+    await page.getByTestId('bookmark-news-item-3').tap();
+    await page.getByTestId('entity-detail-title').getByText(THREE_NEWS[2][1]).waitFor();
+    expect(await frontScreen(page)).toBe('entity-detail-page');
   });
 
   it("saves the item of a guest who signs in from the toggle's dialog", async () => {

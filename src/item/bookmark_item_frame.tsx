@@ -7,6 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Bookmark } from '../model/bookmark';
 import { Colors, Fonts } from '../widget/theme';
+import { useSwipeRowTap } from './bookmark_swipe_row';
 import { CardFrame, cardLabel, CardText } from './card_frame';
 
 export interface BookmarkItemProps {
@@ -46,6 +47,8 @@ export function BookmarkItemFrame({
   layout,
   testID,
 }: BookmarkItemFrameProps) {
+  // In its swipe row the card opens nothing once the row has moved.
+  const tap = useSwipeRowTap(onTap);
   const column = (
     <>
       <Text style={[styles.label, { color: labelColor }]}>
@@ -67,7 +70,7 @@ export function BookmarkItemFrame({
     <CardFrame
       color={color}
       label={cardLabel(bookmark.title, label, labelDate)}
-      onTap={onTap}
+      onTap={tap}
       testID={testID}
     >
       {layout === undefined ? <CardText>{column}</CardText> : layout(column)}

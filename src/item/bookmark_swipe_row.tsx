@@ -3,8 +3,9 @@
  * start edge only, over a red ground that says "ELIMINA". Let go past the commit point it slides
  * out, then closes its height, then reports itself dismissed; let go before, it slides back.
  * Drawn with React Native's own `Animated` and `PanResponder`, with a mouse drag or a touch alike.
+ * A row that moved opens nothing: the card inside asks its row (`useSwipeRowTap`) before it opens.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,9 +13,11 @@ import {
   I18nManager,
   type LayoutChangeEvent,
   PanResponder,
+  Platform,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { Icon } from '../widget/icon';
@@ -56,14 +59,19 @@ class SwipeRowMotion {
   private scrolling = false;
   private touchStartX = 0;
   private lastMoveAt = 0;
-  // Committed: the row is on its way out and takes no more swipes.
+  // Committed: the row is on its way out and takes no more swipes, nor taps.
   private dismissing = false;
+  // The row claimed the touch under way (or the one just ended) as a swipe. In the browser the
+  // press comes from the click that the browser makes of a drag's end, after the release: it
+  // must find the row still marked.
+  private dragged = false;
 
   constructor(private readonly onCollapse: () => void) {}
 
   readonly responder = PanResponder.create({
     onStartShouldSetPanResponderCapture: () => {
       this.scrolling = false;
+      this.dragged = false;
       return false;
     },
     // Claimed on the move, in the capture phase, so that the card's own tap gives way to it;
@@ -80,6 +88,7 @@ class SwipeRowMotion {
       return true;
     },
     onPanResponderGrant: (event, gesture) => {
+      this.dragged = true;
       this.offset.stopAnimation();
       this.follow(event, gesture.moveX);
     },
@@ -100,6 +109,16 @@ class SwipeRowMotion {
     // The system took the touch away (a cancel, the window losing focus): nothing is deleted.
     onPanResponderTerminate: () => this.slideBack(),
   });
+
+  /** Runs a tap of the card, unless it is the press that ends a swipe or the row is leaving. */
+  readonly guardTap = (tap: () => void): void => {
+    if (this.dragged) {
+      // One press ends a drag; the next comes from a touch of its own.
+      this.dragged = false;
+      return;
+    }
+    if (!this.dismissing) tap();
+  };
 
   measure(width: number, height: number): void {
     this.width = width;
@@ -159,6 +178,17 @@ class SwipeRowMotion {
   }
 }
 
+type TapGuard = (tap: () => void) => void;
+
+// Outside a swipe row a tap is a tap.
+const SwipeRowTapContext = createContext<TapGuard>((tap) => tap());
+
+/** The tap handler of a card inside a swipe row: the row lets through only a tap that is one. */
+export function useSwipeRowTap(onTap: () => void): () => void {
+  const guard = useContext(SwipeRowTapContext);
+  return useCallback(() => guard(onTap), [guard, onTap]);
+}
+
 export function BookmarkSwipeRow({ id, onDismissed, children }: BookmarkSwipeRowProps) {
   const [collapsing, setCollapsing] = useState(false);
   const [motion] = useState(() => new SwipeRowMotion(() => setCollapsing(true)));
@@ -188,11 +218,13 @@ export function BookmarkSwipeRow({ id, onDismissed, children }: BookmarkSwipeRow
           </View>
         </View>
         <Animated.View
-          style={{ transform: [{ translateX: motion.offset }] }}
+          style={[styles.content, { transform: [{ translateX: motion.offset }] }]}
           {...motion.responder.panHandlers}
           testID={`bookmark-swipe-content-${String(id)}`}
         >
-          {children}
+          <SwipeRowTapContext.Provider value={motion.guardTap}>
+            {children}
+          </SwipeRowTapContext.Provider>
         </Animated.View>
       </View>
     </Animated.View>
@@ -202,6 +234,13 @@ export function BookmarkSwipeRow({ id, onDismissed, children }: BookmarkSwipeRow
 const styles = StyleSheet.create({
   collapsing: {
     overflow: 'hidden',
+  },
+  content: {
+    // In the browser a sideways drag over the row is the row's own. Left to the browser, it is
+    // the history's back-or-forward gesture: the browser cancels the pointer and goes to the
+    // screen left before (a detail screen closed a moment ago comes back). Vertical drags still
+    // scroll the list.
+    ...Platform.select({ web: { touchAction: 'pan-y' } as unknown as ViewStyle, default: {} }),
   },
   ground: {
     ...StyleSheet.absoluteFill,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nManager, StyleSheet, Text } from 'react-native';
+import { I18nManager, Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   dragResponder,
@@ -7,22 +7,33 @@ import {
   straightPath,
   type TouchPoint,
 } from '../../test_support/responder_test_support';
-import { BookmarkSwipeRow, COLLAPSE_MS, SLIDE_OUT_MS } from '../bookmark_swipe_row';
+import { BookmarkSwipeRow, COLLAPSE_MS, SLIDE_OUT_MS, useSwipeRowTap } from '../bookmark_swipe_row';
 
 const ROW_WIDTH = 400;
 const ROW_HEIGHT = 120;
 const onDismissed = jest.fn();
+const onTap = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
   onDismissed.mockClear();
+  onTap.mockClear();
 });
 afterEach(() => jest.useRealTimers());
+
+/** The card in the row, which opens its item through the row. */
+function Card() {
+  return (
+    <Pressable onPress={useSwipeRowTap(onTap)}>
+      <Text>Riga</Text>
+    </Pressable>
+  );
+}
 
 function renderRow() {
   const view = render(
     <BookmarkSwipeRow id={7} onDismissed={onDismissed}>
-      <Text>Riga</Text>
+      <Card />
     </BookmarkSwipeRow>,
   );
   fireEvent(screen.getByTestId('bookmark-swipe-row-7'), 'layout', {
@@ -49,6 +60,20 @@ function offset(): number {
   return style.transform?.[0]?.translateX ?? NaN;
 }
 
+/**
+ * The press on the card that follows a touch's lift: in the browser, the click that the browser
+ * makes of a mouse drag (or of a short touch drag) ending on the card.
+ */
+function pressCard(): void {
+  fireEvent.press(screen.getByText('Riga'));
+}
+
+/** A tap on the card: a touch of its own that comes down and lifts without moving. */
+function tapCard(): void {
+  drag([{ x: 200, y: 60, t: 5000 }]);
+  pressCard();
+}
+
 function collapsedHeight(): unknown {
   return StyleSheet.flatten(screen.getByTestId('bookmark-swipe-collapse-7').props.style)?.height;
 }
@@ -70,7 +95,8 @@ const VERTICAL_FIRST: TouchPoint[] = [
 
 describe('BookmarkSwipeRow', () => {
   it.each([
-    // [what, dx, dy, ms, rest before the lift, claimed, dismissed]
+    // [what, dx, dy, ms, rest before the lift, claimed, dismissed]; a claimed touch moved the
+    // row, and the press that follows its lift opens nothing
     ['a slow swipe past 40% of the width', -200, 0, 800, 0, true, true],
     ['a slow swipe of exactly 40%', -160, 0, 800, 0, true, true],
     ['a slow swipe short of 40%', -150, 0, 800, 0, true, false],
@@ -84,9 +110,39 @@ describe('BookmarkSwipeRow', () => {
   ] as const)('%s', (_what, dx, dy, ms, restMs, claimed, dismissed) => {
     renderRow();
     expect(swipe(dx, ms, { restMs }, dy)).toBe(claimed);
+    pressCard();
     advance(SLIDE_OUT_MS + COLLAPSE_MS + 100);
     expect(onDismissed).toHaveBeenCalledTimes(dismissed ? 1 : 0);
     if (!dismissed) expect(offset()).toBe(0);
+    expect(onTap).toHaveBeenCalledTimes(claimed ? 0 : 1);
+  });
+
+  it('opens the card at the next tap after a swipe that slid back, and at a press without a touch', () => {
+    renderRow();
+    tapCard();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    swipe(-100, 800);
+    pressCard();
+    advance(SLIDE_OUT_MS);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    tapCard();
+    expect(onTap).toHaveBeenCalledTimes(2);
+    // Only the press that ends the drag is dropped: a key or an accessibility action that comes
+    // later, without a touch of its own, opens the card.
+    swipe(-100, 800);
+    pressCard();
+    pressCard();
+    expect(onTap).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens nothing once it is on its way out, even at a tap of its own', () => {
+    renderRow();
+    swipe(-200, 800);
+    advance(SLIDE_OUT_MS / 2);
+    tapCard();
+    advance(SLIDE_OUT_MS);
+    tapCard();
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('leaves a touch that went along the list first to the list, wherever it then goes', () => {

@@ -25,6 +25,7 @@ import {
   renderStack,
   setUpContentPageTests,
   settle,
+  stackRoutes,
   topRoute,
 } from './content_pages_harness';
 
@@ -66,6 +67,12 @@ function swipe(id: number, dx: number, ms: number): void {
   });
   const path = straightPath({ x: ROW_WIDTH - 20, y: 60 }, { dx, dy: 0 }, ms);
   dragResponder(screen.getByTestId(`bookmark-swipe-content-${id}`), path);
+}
+
+/** A tap on the news row of favourite `id`: a touch that lifts where it came down, and its press. */
+function tap(id: number): void {
+  dragResponder(screen.getByTestId(`bookmark-swipe-content-${id}`), [{ x: 200, y: 60, t: 900 }]);
+  fireEvent.press(screen.getByTestId(`bookmark-news-item-${id}`));
 }
 
 function fakeToggle(entityType: EntityType, entityId: number): BookmarkButtonStateEntry {
@@ -242,6 +249,44 @@ describe('the swipe', () => {
 
     expect(rowIds()).toEqual(['bookmark-news-item-1']);
     expect(await Bookmark.getBookmarkList()).toHaveLength(1);
+  });
+
+  it.each([
+    ['swiped away', -ROW_WIDTH * 0.6, ['bookmark-news-item-1', 'bookmark-news-item-3']],
+    [
+      'let go short of the commit point',
+      -ROW_WIDTH * 0.2,
+      ['bookmark-news-item-1', 'bookmark-news-item-2', 'bookmark-news-item-3'],
+    ],
+  ])('opens nothing for a row %s after a visit to another', async (_, dx, left) => {
+    await save(
+      new News({ id: 11, title: 'A' }),
+      new News({ id: 12, title: 'B' }),
+      new News({ id: 13, title: 'C' }),
+    );
+    renderPage();
+    await settle();
+    tap(1);
+    expect(topRoute()).toEqual({
+      name: 'EntityDetail',
+      params: { entityType: EntityType.news, id: 11, entity: null },
+    });
+    goBack();
+    await settle();
+
+    swipe(2, dx, 800);
+    // In the browser a mouse drag ends with the click the browser makes of it, on the card.
+    fireEvent.press(screen.getByTestId('bookmark-news-item-2'));
+    await letAnimationsEnd();
+
+    expect(stackRoutes().map((route) => route.name)).toEqual(['TabFrame', 'BookmarkList']);
+    expect(rowIds()).toEqual(left);
+    // A tap of its own opens its own row.
+    tap(3);
+    expect(topRoute()).toEqual({
+      name: 'EntityDetail',
+      params: { entityType: EntityType.news, id: 13, entity: null },
+    });
   });
 
   it('leaves the store with nothing to delete for a favourite already removed elsewhere', async () => {
