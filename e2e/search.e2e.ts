@@ -119,6 +119,69 @@ describe('the search', () => {
     expect(requestsTo('/v1.0/search')).toHaveLength(searches.length);
   });
 
+  it('starts a search typed again from its own first page, whatever an earlier page answers late', async () => {
+    // The first page at once; the second late, and the first of the search typed again later.
+    app.service.fault('/v1.0/search', { delayMs: 0, times: 1 });
+    app.service.fault('/v1.0/search', { delayMs: 1200, times: 1 });
+    app.service.fault('/v1.0/search', { delayMs: 2500, times: 1 });
+    const page = await app.open();
+    await openSearchFrom(page, 'news', 'news-list-page');
+    const field = page.getByTestId('search-field');
+    await field.click();
+    await field.pressSequentially('del', { delay: 60 });
+    const results = page.getByTestId('search-results');
+    const rows = results.locator('[data-testid^="search-result-item-"]');
+    const shownIds = () =>
+      rows.evaluateAll((elements) =>
+        elements.map((element) => element.getAttribute('data-testid')),
+      );
+    await rows.first().waitFor();
+    const firstPage = await shownIds();
+    expect(firstPage).toHaveLength(10);
+
+    const isPage = (number: string) => (url: string) =>
+      url.includes('/v1.0/search') && new URL(url).searchParams.get('p') === number;
+    const secondPage = page.waitForResponse((response) => isPage('2')(response.url()));
+    await results.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await eventually(
+      () => requestsTo('/v1.0/search').map((request) => request.rawQuery),
+      (queries) => queries.some((query) => query.includes('p=2')),
+    );
+    const asked = requestsTo('/v1.0/search').length;
+    // The scroll has closed the keyboard; its last event comes a moment after it stops.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') !== 'search-field',
+    );
+    await page.waitForTimeout(300);
+
+    await page.getByTestId('search-clear').click();
+    await page.getByText('FILTRA').waitFor();
+    expect(await rows.count()).toBe(0);
+    await field.click();
+    await field.pressSequentially('del', { delay: 60 });
+    await page.getByTestId('search-results-waiting').waitFor();
+
+    await secondPage;
+    await page.waitForTimeout(200);
+    // The late second page is not this search's: the spinner still stands in front.
+    expect(await rows.count()).toBe(0);
+    const spinner = page.getByTestId('search-page').getByRole('progressbar');
+    expect(await spinner.count()).toBe(1);
+    expect(await spinner.isVisible()).toBe(true);
+
+    await rows.first().waitFor();
+    expect(requestsTo('/v1.0/search')[asked].query).toEqual([
+      ['q', 'del'],
+      ['e', 'news'],
+      ['p', '0'],
+      ['l', '10'],
+    ]);
+    expect((await shownIds()).slice(0, 10)).toEqual(firstPage);
+    await app.screenshot('search-typed-again');
+  });
+
   it('from the home feed sends no kind', async () => {
     const page = await app.open();
     await openSearchFrom(page, 'home', 'home-list-page');

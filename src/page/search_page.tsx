@@ -65,7 +65,8 @@ interface SearchHitsViews {
  * The hits of the text as last typed, page by page ("p" from 0, "l" 10, the next page from the
  * answer's current page), without pull-to-refresh. Each change of the text clears the list; an
  * answer, or a failure, for a text the reader has changed since is dropped, and so is any that
- * comes after the screen has gone.
+ * comes after the screen has gone. The same text typed again after a clear is a new search: an
+ * earlier first page for it may stand for the new one, a later page never lands in it.
  */
 export class SearchHits {
   private readonly _paging: ListPaging<SearchResult>;
@@ -81,7 +82,7 @@ export class SearchHits {
         getItem: (hit) => this._views.getItem(hit),
         onScroll: () => this._views.onScroll(),
         spinnerColor: Colors.barGrey,
-        // The text typed again lets an earlier answer for it land.
+        // The text typed again lets an earlier first page for it land.
         answerKey: () => this._text,
       },
       rebuild,

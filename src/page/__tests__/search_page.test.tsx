@@ -186,6 +186,32 @@ describe('SearchPage typing', () => {
     },
   );
 
+  it.each([{ answeredAfterMs: 0 }, { answeredAfterMs: 1500 }])(
+    'takes no later page of an earlier search into a new search of the same text ($answeredAfterMs ms later)',
+    async ({ answeredAfterMs }) => {
+      const search = fakeSearch();
+      openSearch(search);
+      type('a');
+      await wait(1000);
+      search.requests[0].answer.resolve(hitsPage(1, [hit(1, 'Per a 1')], 3));
+      await wait(0);
+      layOutShortHits();
+      expect(search.requests.map(({ page }) => page)).toEqual([0, 2]);
+      fireEvent.press(screen.getByTestId('search-clear'));
+      type('a');
+      await wait(answeredAfterMs);
+      search.requests[1].answer.resolve(hitsPage(2, [hit(2, 'Per a 2')], 3));
+      await wait(0);
+      expect(hitTitles()).toEqual([]);
+      await wait(1000);
+      // The new search starts from its own first page.
+      expect(search.requests.slice(2).map(({ text, page }) => [text, page])).toEqual([['a', 0]]);
+      search.requests[2].answer.resolve(hitsPage(1, [hit(1, 'Per a 1')], 3));
+      await wait(0);
+      expect(hitTitles()).toEqual(['Per a 1']);
+    },
+  );
+
   it('asks for the page after the answer’s current page at once, and stops at the last', async () => {
     const search = fakeSearch();
     openSearch(search);
