@@ -10,6 +10,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -26,6 +27,7 @@ import { FilterStringListView } from '../widget/filter_string_list_view';
 import { Icon } from '../widget/icon';
 import { IconButton } from '../widget/icon_button';
 import { MonthList } from '../widget/month_list';
+import { OffStage } from '../widget/off_stage';
 import { PageAppBar } from '../widget/page_app_bar';
 import { PaginatedListView } from '../widget/paginated_list_view';
 import { ListPaging } from '../widget/list_paging';
@@ -226,7 +228,8 @@ export function SearchPage({ route, navigation }: SearchPageProps) {
     [filterLists, onFilterStringTap],
   );
 
-  const idleView = () => {
+  // Made again only when a picker list comes: a search's rebuilds leave the hidden pickers alone.
+  const idleView = useMemo(() => {
     const { yearMonthFilterEnable, filterListEnable } = controller;
     if (!yearMonthFilterEnable && !filterListEnable) return null;
     if (
@@ -257,11 +260,9 @@ export function SearchPage({ route, navigation }: SearchPageProps) {
         )}
       </View>
     );
-  };
+  }, [controller, yearList, filterLists, renderYearPage, renderFilterPage]);
 
-  const body = !isSearching ? (
-    idleView()
-  ) : waitEnded || hits.elements !== null ? (
+  const results = !isSearching ? null : waitEnded || hits.elements !== null ? (
     <PaginatedListView controller={hits} testID="search-results" />
   ) : (
     // Waiting for the pause: the same spinner as the list's own before its first page.
@@ -322,7 +323,16 @@ export function SearchPage({ route, navigation }: SearchPageProps) {
         }
         testID="search-app-bar"
       />
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        {/* Kept while the hits show, so the pickers come back as they were left: the same
+            tab, scrolled as it was. */}
+        {idleView !== null && (
+          <OffStage hidden={isSearching} testID="search-idle">
+            {idleView}
+          </OffStage>
+        )}
+        {results}
+      </View>
     </View>
   );
 }

@@ -337,6 +337,56 @@ describe('SearchPage pickers', () => {
     expect(topRoute()?.name).toBe('TabFrame');
   });
 
+  it.each([
+    { leftBy: 'deleting the text', leave: () => type('') },
+    { leftBy: 'the clear glyph', leave: () => fireEvent.press(screen.getByTestId('search-clear')) },
+  ])('come back after a search, left by $leftBy, on the tab and page picked', async ({ leave }) => {
+    const search = fakeSearch();
+    const onYearMonthSelect = jest.fn();
+    openSearch({
+      ...search,
+      yearMonthFilterEnable: true,
+      fetchYearMonth: async () => years,
+      onYearMonthSelect,
+    });
+    await wait(0);
+    fireEvent.press(screen.getByTestId('search-year-tabs-tab-1'));
+    const monthList = screen.getByTestId('search-month-list-1');
+    type('zz');
+    // Kept, but out of sight and out of the accessibility tree while the hits show.
+    expect(screen.queryByText('FILTRA')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    await wait(1000);
+    search.requests[0].answer.resolve(hitsPage(1, [hit(1, 'Per zz')]));
+    await wait(0);
+    expect(hitTitles()).toEqual(['Per zz']);
+
+    leave();
+    expect(hitTitles()).toEqual([]);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('2025');
+    // The same list, not one made anew at its top.
+    expect(screen.getByTestId('search-month-list-1')).toBe(monthList);
+    expect(screen.getByText('DICEMBRE')).toBeTruthy();
+    fireEvent.press(screen.getByText('MARZO'));
+    expect(onYearMonthSelect).toHaveBeenCalledWith(2025, 3);
+  });
+
+  it('keep the hits in front when the years come during a search, and are ready after it', async () => {
+    const search = fakeSearch();
+    const loaded = deferred<Year[]>();
+    openSearch({ ...search, yearMonthFilterEnable: true, fetchYearMonth: () => loaded.promise });
+    type('zz');
+    expect(screen.queryByTestId('search-idle-progress')).toBeNull();
+    await wait(1000);
+    search.requests[0].answer.resolve(hitsPage(1, [hit(1, 'Per zz')]));
+    loaded.resolve(years);
+    await wait(0);
+    expect(hitTitles()).toEqual(['Per zz']);
+    expect(screen.queryByText('FILTRA')).toBeNull();
+    type('');
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('2026');
+  });
+
   it('titles the filter tabs by list and reports a value in its own case with its type', async () => {
     const onFilterStringSelect = jest.fn(() => expect(topRoute()?.name).toBe('Search'));
     openSearch({
