@@ -10,6 +10,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -26,6 +27,7 @@ import { FilterStringListView } from '../widget/filter_string_list_view';
 import { Icon } from '../widget/icon';
 import { IconButton } from '../widget/icon_button';
 import { MonthList } from '../widget/month_list';
+import { OffStage } from '../widget/off_stage';
 import { PageAppBar } from '../widget/page_app_bar';
 import { PaginatedListView } from '../widget/paginated_list_view';
 import { ListPaging } from '../widget/list_paging';
@@ -65,7 +67,8 @@ interface SearchHitsViews {
  * The hits of the text as last typed, page by page ("p" from 0, "l" 10, the next page from the
  * answer's current page), without pull-to-refresh. Each change of the text clears the list; an
  * answer, or a failure, for a text the reader has changed since is dropped, and so is any that
- * comes after the screen has gone.
+ * comes after the screen has gone. The same text typed again after a clear is a new search: an
+ * earlier first page for it may stand for the new one, a later page never lands in it.
  */
 export class SearchHits {
   private readonly _paging: ListPaging<SearchResult>;
@@ -81,7 +84,7 @@ export class SearchHits {
         getItem: (hit) => this._views.getItem(hit),
         onScroll: () => this._views.onScroll(),
         spinnerColor: Colors.barGrey,
-        // The text typed again lets an earlier answer for it land.
+        // The text typed again lets an earlier first page for it land.
         answerKey: () => this._text,
       },
       rebuild,
@@ -225,7 +228,8 @@ export function SearchPage({ route, navigation }: SearchPageProps) {
     [filterLists, onFilterStringTap],
   );
 
-  const idleView = () => {
+  // Made again only when a picker list comes: a search's rebuilds leave the hidden pickers alone.
+  const idleView = useMemo(() => {
     const { yearMonthFilterEnable, filterListEnable } = controller;
     if (!yearMonthFilterEnable && !filterListEnable) return null;
     if (
@@ -256,11 +260,9 @@ export function SearchPage({ route, navigation }: SearchPageProps) {
         )}
       </View>
     );
-  };
+  }, [controller, yearList, filterLists, renderYearPage, renderFilterPage]);
 
-  const body = !isSearching ? (
-    idleView()
-  ) : waitEnded || hits.elements !== null ? (
+  const results = !isSearching ? null : waitEnded || hits.elements !== null ? (
     <PaginatedListView controller={hits} testID="search-results" />
   ) : (
     // Waiting for the pause: the same spinner as the list's own before its first page.
@@ -321,7 +323,16 @@ export function SearchPage({ route, navigation }: SearchPageProps) {
         }
         testID="search-app-bar"
       />
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        {/* Kept while the hits show, so the pickers come back as they were left: the same
+            tab, scrolled as it was. */}
+        {idleView !== null && (
+          <OffStage hidden={isSearching} testID="search-idle">
+            {idleView}
+          </OffStage>
+        )}
+        {results}
+      </View>
     </View>
   );
 }

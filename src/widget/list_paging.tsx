@@ -5,10 +5,10 @@
  * the loading flag without a rebuild; its answer, or its failure, is applied in one state change.
  * A refresh replaces the whole list and fails to its pull-to-refresh only.
  *
- * An answer is applied only to the list that asked for it: once the list is cleared (a filter
- * chosen or cancelled) or refreshed, the answers of the requests it started before are dropped,
- * so that a page of the old filter never lands in the new list. Answers that arrive after the
- * screen has gone are dropped too.
+ * An answer is applied only to the request that asked for it: once the list is cleared (a
+ * filter chosen or cancelled) or refreshed, the answers of the requests it started before are
+ * dropped, so that a page of the old filter never lands in the new list. Answers that arrive
+ * after the screen has gone are dropped too.
  */
 import { type ReactNode, useLayoutEffect, useEffect, useReducer, useState } from 'react';
 
@@ -69,16 +69,22 @@ export interface ListPagingOptions<T, F> {
   spinnerColor?: string;
   /**
    * What an answer must still match when it comes, read when a page is asked for and again when
-   * it is answered (the search text). When given, it replaces the count of clears: an answer
-   * for the same key lands even after a clear, and the controller drops it if it repeats a page.
+   * it is answered (the search text). When given, a first page asked for under the key in force
+   * lands even after a clear, while the list has no page yet, in place of the first page the
+   * list asks for anew; a later page lands only in the list that asked for it.
    */
   answerKey?: (() => unknown) | null;
 }
 
-/** What a page answer is checked against when it comes. */
+/** What an answer is checked against when it comes. */
 interface Asked {
   generation: number;
   key: unknown;
+}
+
+/** One page request, and whether it asked for the first page. */
+interface PageAsked extends Asked {
+  first: boolean;
 }
 
 export class ListPaging<T, F = never> {
@@ -86,8 +92,10 @@ export class ListPaging<T, F = never> {
   private _options: ListPagingOptions<T, F>;
   private readonly _rebuild: () => void;
   private _filter: F | null = null;
-  /** Counts the clears and refreshes: an answer counts only for the list it was asked for. */
+  /** Counts the clears and refreshes: a refresh counts only for the list it was asked for. */
   private _generation = 0;
+  /** The page request the list waits for; its answer alone ends the loading. */
+  private _pending: PageAsked | null = null;
   private _active = true;
 
   constructor(options: ListPagingOptions<T, F>, rebuild: () => void) {
@@ -147,6 +155,7 @@ export class ListPaging<T, F = never> {
   /** Forgets every page in one state change; the list asks for its first page again. */
   clear(): void {
     this._generation += 1;
+    this._pending = null;
     this.controller.clear();
     this._rebuild();
   }
@@ -155,12 +164,30 @@ export class ListPaging<T, F = never> {
     return { generation: this._generation, key: this._options.answerKey?.() };
   }
 
-  private _isCurrent(asked: Asked): boolean {
-    if (!this._active) return false;
+  private _keyHolds(asked: Asked): boolean {
     const answerKey = this._options.answerKey;
-    return answerKey === null || answerKey === undefined
-      ? this._generation === asked.generation
-      : Object.is(answerKey(), asked.key);
+    return answerKey === null || answerKey === undefined || Object.is(answerKey(), asked.key);
+  }
+
+  private _isCurrent(asked: Asked): boolean {
+    return this._active && this._generation === asked.generation && this._keyHolds(asked);
+  }
+
+  /** The answer of the request the list waits for. */
+  private _isAwaited(asked: PageAsked): boolean {
+    return this._active && asked === this._pending && this._keyHolds(asked);
+  }
+
+  /** A first page asked for under the key in force, by an earlier list of the same key. */
+  private _mayTakeFirstPage(asked: PageAsked): boolean {
+    const answerKey = this._options.answerKey;
+    return (
+      this._active &&
+      asked.first &&
+      answerKey !== null &&
+      answerKey !== undefined &&
+      this._keyHolds(asked)
+    );
   }
 
   private _request(offset: number, limit: number | null): Promise<PaginatedList<T>> {
@@ -175,27 +202,53 @@ export class ListPaging<T, F = never> {
   }
 
   private _fetch(offset: number, limit: number): void {
-    const asked = this._ask();
+    const asked: PageAsked = { ...this._ask(), first: offset === 0 };
     const controller = this.controller;
+    this._pending = asked;
     controller.isLoading = true;
     this._request(offset, limit).then(
       (page) => {
-        if (!this._isCurrent(asked)) return;
-        try {
-          controller.addElements(page);
-        } catch {
-          // A page that cannot say where the next one starts counts as a failed request.
+        if (this._isAwaited(asked)) {
+          this._pending = null;
+          try {
+            controller.addElements(page);
+          } catch {
+            // A page that cannot say where the next one starts counts as a failed request.
+          }
+          controller.isLoading = false;
+          this._rebuild();
+        } else if (this._mayTakeFirstPage(asked)) {
+          this._takeFirstPage(page);
         }
-        controller.isLoading = false;
-        this._rebuild();
       },
       () => {
-        // Nothing is shown. A failure for an older list leaves the newer one alone.
-        if (!this._isCurrent(asked)) return;
+        // Nothing is shown. A failure for another request leaves the one awaited alone.
+        if (!this._isAwaited(asked)) return;
+        this._pending = null;
         controller.isLoading = false;
         this._rebuild();
       },
     );
+  }
+
+  /**
+   * An earlier list's first page for the key in force: it stands for the first page this list
+   * waits for, whose own answer is then no longer awaited. Dropped when the list has a page
+   * already.
+   */
+  private _takeFirstPage(page: PaginatedList<T>): void {
+    const controller = this.controller;
+    if (controller.elements !== null) return;
+    const before = controller.nextOffset;
+    try {
+      controller.addElements(page);
+    } catch {
+      return;
+    }
+    if (controller.nextOffset === before) return;
+    this._pending = null;
+    controller.isLoading = false;
+    this._rebuild();
   }
 
   private async _refresh(): Promise<void> {
@@ -203,6 +256,7 @@ export class ListPaging<T, F = never> {
     const page = await this._request(0, null);
     if (!this._isCurrent(asked)) return;
     this._generation += 1;
+    this._pending = null;
     try {
       this.controller.refreshed(page);
     } finally {

@@ -186,6 +186,32 @@ describe('SearchPage typing', () => {
     },
   );
 
+  it.each([{ answeredAfterMs: 0 }, { answeredAfterMs: 1500 }])(
+    'takes no later page of an earlier search into a new search of the same text ($answeredAfterMs ms later)',
+    async ({ answeredAfterMs }) => {
+      const search = fakeSearch();
+      openSearch(search);
+      type('a');
+      await wait(1000);
+      search.requests[0].answer.resolve(hitsPage(1, [hit(1, 'Per a 1')], 3));
+      await wait(0);
+      layOutShortHits();
+      expect(search.requests.map(({ page }) => page)).toEqual([0, 2]);
+      fireEvent.press(screen.getByTestId('search-clear'));
+      type('a');
+      await wait(answeredAfterMs);
+      search.requests[1].answer.resolve(hitsPage(2, [hit(2, 'Per a 2')], 3));
+      await wait(0);
+      expect(hitTitles()).toEqual([]);
+      await wait(1000);
+      // The new search starts from its own first page.
+      expect(search.requests.slice(2).map(({ text, page }) => [text, page])).toEqual([['a', 0]]);
+      search.requests[2].answer.resolve(hitsPage(1, [hit(1, 'Per a 1')], 3));
+      await wait(0);
+      expect(hitTitles()).toEqual(['Per a 1']);
+    },
+  );
+
   it('asks for the page after the answer’s current page at once, and stops at the last', async () => {
     const search = fakeSearch();
     openSearch(search);
@@ -309,6 +335,56 @@ describe('SearchPage pickers', () => {
     expect(onYearMonthSelect).toHaveBeenCalledTimes(1);
     expect(onYearMonthSelect).toHaveBeenCalledWith(2025, 3);
     expect(topRoute()?.name).toBe('TabFrame');
+  });
+
+  it.each([
+    { leftBy: 'deleting the text', leave: () => type('') },
+    { leftBy: 'the clear glyph', leave: () => fireEvent.press(screen.getByTestId('search-clear')) },
+  ])('come back after a search, left by $leftBy, on the tab and page picked', async ({ leave }) => {
+    const search = fakeSearch();
+    const onYearMonthSelect = jest.fn();
+    openSearch({
+      ...search,
+      yearMonthFilterEnable: true,
+      fetchYearMonth: async () => years,
+      onYearMonthSelect,
+    });
+    await wait(0);
+    fireEvent.press(screen.getByTestId('search-year-tabs-tab-1'));
+    const monthList = screen.getByTestId('search-month-list-1');
+    type('zz');
+    // Kept, but out of sight and out of the accessibility tree while the hits show.
+    expect(screen.queryByText('FILTRA')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    await wait(1000);
+    search.requests[0].answer.resolve(hitsPage(1, [hit(1, 'Per zz')]));
+    await wait(0);
+    expect(hitTitles()).toEqual(['Per zz']);
+
+    leave();
+    expect(hitTitles()).toEqual([]);
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('2025');
+    // The same list, not one made anew at its top.
+    expect(screen.getByTestId('search-month-list-1')).toBe(monthList);
+    expect(screen.getByText('DICEMBRE')).toBeTruthy();
+    fireEvent.press(screen.getByText('MARZO'));
+    expect(onYearMonthSelect).toHaveBeenCalledWith(2025, 3);
+  });
+
+  it('keep the hits in front when the years come during a search, and are ready after it', async () => {
+    const search = fakeSearch();
+    const loaded = deferred<Year[]>();
+    openSearch({ ...search, yearMonthFilterEnable: true, fetchYearMonth: () => loaded.promise });
+    type('zz');
+    expect(screen.queryByTestId('search-idle-progress')).toBeNull();
+    await wait(1000);
+    search.requests[0].answer.resolve(hitsPage(1, [hit(1, 'Per zz')]));
+    loaded.resolve(years);
+    await wait(0);
+    expect(hitTitles()).toEqual(['Per zz']);
+    expect(screen.queryByText('FILTRA')).toBeNull();
+    type('');
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('2026');
   });
 
   it('titles the filter tabs by list and reports a value in its own case with its type', async () => {

@@ -152,6 +152,57 @@ describe('ListPaging by page number', () => {
     expect(titles()).toEqual(['Notizia 0', 'Notizia 2']);
   });
 
+  /** A list under one key whose requests the test answers in its own order. */
+  async function listAnsweredByHand() {
+    const answers: ((page: PaginatedList<News>) => void)[] = [];
+    const requestPage = jest.fn(
+      (_page: number) => new Promise<PaginatedList<News>>((resolve) => answers.push(resolve)),
+    );
+    render(<ListScreen options={{ requestPage, answerKey: () => 'a' }} />);
+    await settle();
+    const askedPages = () => requestPage.mock.calls.map(([page]) => page);
+    return { answers, askedPages };
+  }
+
+  it('drops a later page asked for before a clear under the same key', async () => {
+    const { answers, askedPages } = await listAnsweredByHand();
+    answers[0](numberedPage(1, ['Notizia 1']));
+    await settle();
+    reportListMetrics(screen.getByTestId('lista'), { content: 200 });
+    await settle();
+    expect(askedPages()).toEqual([0, 2]);
+    act(() => probe?.paging.clear());
+    await settle();
+    answers[1](numberedPage(2, ['Notizia 2']));
+    await settle();
+    expect(titles()).toEqual([]);
+    expect(askedPages()).toEqual([0, 2, 0]);
+    answers[2](numberedPage(1, ['Notizia 1']));
+    await settle();
+    expect(titles()).toEqual(['Notizia 1']);
+  });
+
+  it('takes a first page asked for before a clear under the same key in place of its own', async () => {
+    const { answers, askedPages } = await listAnsweredByHand();
+    act(() => probe?.paging.clear());
+    await settle();
+    expect(askedPages()).toEqual([0, 0]);
+    answers[0](numberedPage(1, ['Notizia 1, prima']));
+    await settle();
+    reportListMetrics(screen.getByTestId('lista'), { content: 200 });
+    await settle();
+    expect(askedPages()).toEqual([0, 0, 2]);
+    // The list's own first page, answered after, repeats it and leaves page 2 loading.
+    answers[1](numberedPage(1, ['Notizia 1, dopo']));
+    await settle();
+    expect(titles()).toEqual(['Notizia 1, prima']);
+    expect(probe?.paging.controller.isLoading).toBe(true);
+    expect(probe?.paging.controller.consecutiveFailures).toBe(0);
+    answers[2](numberedPage(2, ['Notizia 2']));
+    await settle();
+    expect(titles()).toEqual(['Notizia 1, prima', 'Notizia 2']);
+  });
+
   it('lets an answer land after a clear when its key is in force again', async () => {
     let text = 'ab';
     const answers: ((page: PaginatedList<News>) => void)[] = [];
