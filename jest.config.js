@@ -26,9 +26,16 @@ const nodeTransform = {
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/metro'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/tools',
+    '<rootDir>/metro',
+    '<rootDir>/plugins',
+    '<rootDir>/scripts',
+  ],
   testMatch: [
     '<rootDir>/metro/**/*.test.ts',
+    '<rootDir>/{plugins,scripts}/**/*.test.ts',
     '<rootDir>/src/{network,model,utils,config,page,widget,navigation,notifications}/**/*.test.ts',
     '<rootDir>/tools/**/*.test.ts',
   ],

@@ -2,6 +2,12 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkReleaseSettings } = require('./metro/release_settings');
+
+// A production export without the content service's settings stops here, naming them, rather
+// than building an app that fails at its first request.
+checkReleaseSettings(process.env);
+
 // Production bundles keep only the exports the app uses (Expo's tree shaking, which needs the
 // whole-graph pass). The flags are read when the bundler starts, after this file has loaded.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';

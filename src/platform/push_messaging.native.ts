@@ -11,6 +11,11 @@
  *
  * The message handed to the handlers is the notification's data payload, with the displayed
  * title and body under "notification".
+ *
+ * On Android 8 and later a notification shows only in a channel, and on Android 13 the system
+ * shows its permission prompt only once the app has a channel; so the app's channel is made
+ * before every permission request. Push messages that name no channel go to it as well (the
+ * default channel of app.json's expo-notifications entry).
  */
 import * as Notifications from 'expo-notifications';
 
@@ -21,6 +26,13 @@ import type {
   PushPermissionRequest,
   PushSettings,
 } from './push_messaging_types';
+
+/** The app's one notification channel; app.json names it as the default channel. */
+export const NOTIFICATION_CHANNEL_ID = 'default';
+const NOTIFICATION_CHANNEL: Notifications.NotificationChannelInput = {
+  name: 'Notifiche',
+  importance: Notifications.AndroidImportance.DEFAULT,
+};
 
 export function messageOfNotification(notification: Notifications.Notification): PushMessage {
   const content = notification.request.content;
@@ -88,6 +100,15 @@ class ExpoPushMessaging implements PushMessaging {
   }
 
   async requestNotificationPermissions(request: PushPermissionRequest): Promise<void> {
+    try {
+      await Notifications.setNotificationChannelAsync(
+        NOTIFICATION_CHANNEL_ID,
+        NOTIFICATION_CHANNEL,
+      );
+    } catch (error) {
+      // Still ask: systems before Android 8 need no channel.
+      console.log(`Error ${String(error)}`);
+    }
     const status = await Notifications.requestPermissionsAsync({
       ios: { allowSound: request.sound, allowAlert: request.alert, allowBadge: request.badge },
     });

@@ -1,4 +1,5 @@
 import { analytics, debugAnalytics } from '../analytics';
+import { MAX_KEPT_CALLS } from '../debug_analytics';
 
 beforeEach(() => {
   debugAnalytics.clear();
@@ -31,5 +32,19 @@ describe('the debug analytics layer', () => {
       name: 'Email',
       value: 'mario.rossi@example.it',
     });
+  });
+  it('keeps only the newest calls, in the order they came', async () => {
+    const total = MAX_KEPT_CALLS + 20;
+    for (let index = 1; index <= total; index += 1) {
+      await analytics.setCurrentScreen(`screen ${index}`);
+    }
+    expect(debugAnalytics.calls).toHaveLength(MAX_KEPT_CALLS);
+    expect(debugAnalytics.calls[0]).toEqual({ kind: 'screen', name: 'screen 21' });
+    expect(debugAnalytics.calls[MAX_KEPT_CALLS - 1]).toEqual({
+      kind: 'screen',
+      name: `screen ${total}`,
+    });
+    // Every call still writes its console line.
+    expect(jest.mocked(console.log)).toHaveBeenCalledTimes(total);
   });
 });

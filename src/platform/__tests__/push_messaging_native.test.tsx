@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import { pushMessaging } from '../push_messaging.native';
+import appJson from '../../../app.json';
+import { NOTIFICATION_CHANNEL_ID, pushMessaging } from '../push_messaging.native';
 import type { PushHandlers, PushMessage } from '../push_messaging_types';
 
 const mocked = jest.mocked(Notifications);
@@ -113,5 +114,45 @@ describe('push messaging on the device', () => {
     });
     expect(reports).toEqual([{ granted: true, sound: true, alert: true, badge: true }]);
     await expect(pushMessaging.getToken()).resolves.toBe('test-device-token');
+  });
+});
+
+describe("the app's notification channel", () => {
+  const request = { sound: true, alert: true, badge: true };
+
+  it('is made, and finished, before the permission is asked for', async () => {
+    let finish: (value: null) => void = () => undefined;
+    mocked.setNotificationChannelAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const asking = pushMessaging.requestNotificationPermissions(request);
+    await flush();
+
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(NOTIFICATION_CHANNEL_ID, {
+      name: 'Notifiche',
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+
+    finish(null);
+    await asking;
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('is the channel the build names for push messages that name none', () => {
+    const entry = appJson.expo.plugins.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+    );
+    expect(entry?.[1]).toMatchObject({ defaultChannel: NOTIFICATION_CHANNEL_ID });
+  });
+
+  it('when it cannot be made, the failure is logged and the permission still asked for', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mocked.setNotificationChannelAsync.mockRejectedValueOnce(new Error('no channel'));
+    await pushMessaging.requestNotificationPermissions(request);
+
+    expect(log).toHaveBeenCalledWith('Error Error: no channel');
+    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 });
