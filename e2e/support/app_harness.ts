@@ -39,6 +39,11 @@ export interface AppHarness {
   readonly baseUrl: string;
   /** Opens the app at a path of the web build and waits for its first paint. */
   open(path?: string): Promise<Page>;
+  /**
+   * Opens the app at a path in another page of the test's browser context: a second tab of the
+   * same browser, sharing the first one's storage. The context closes it with the test.
+   */
+  openSecondPage(path?: string): Promise<Page>;
   screenshot(name: string): Promise<string>;
 }
 
@@ -102,6 +107,13 @@ export function useApp(): AppHarness {
       const current = this.page;
       await current.goto(`http://127.0.0.1:${E2E_PORT}${path}`);
       return current;
+    },
+    async openSecondPage(path = '/') {
+      if (!context) throw new Error('No browser context outside a test');
+      const second = await context.newPage();
+      second.on('pageerror', (error) => console.warn(`[page error] ${error.message}`));
+      await second.goto(`http://127.0.0.1:${E2E_PORT}${path}`);
+      return second;
     },
     async screenshot(name) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });

@@ -254,6 +254,8 @@ export class Bookmark {
 
   private static _bookmarkProvider: BookmarkProvider | null = null;
   private static _bookmarkButtonStateList: BookmarkButtonStateEntry[] | null = null;
+  /** Stops the look-ups that follow the changes of other tabs; set once the database is open. */
+  private static _stopFollowingOtherTabs: (() => void) | null = null;
 
   private static get stateList(): BookmarkButtonStateEntry[] {
     Bookmark._bookmarkButtonStateList ??= [];
@@ -268,7 +270,36 @@ export class Bookmark {
     if (Bookmark._bookmarkProvider !== null) return Bookmark._bookmarkProvider;
     const provider = await (await loadDatabase()).openBookmarkProvider();
     Bookmark._bookmarkProvider = provider;
+    Bookmark._stopFollowingOtherTabs ??= provider.onChangeElsewhere(() =>
+      Bookmark._lookUpEveryBookmarkButtonState(),
+    );
     return provider;
+  }
+
+  /**
+   * Another tab has saved or deleted favourites, which the registry here has not heard of: each
+   * item shown by a toggle is looked up again, once, and its toggles show what the database
+   * holds. A failed look-up leaves them as they are.
+   */
+  private static _lookUpEveryBookmarkButtonState(): void {
+    const items = new Map<string, BookmarkButtonStateEntry>();
+    for (const state of Bookmark.stateList) {
+      items.set(`${String(state.entityType)}:${String(state.entityId)}`, state);
+    }
+    for (const { entityType, entityId } of items.values()) {
+      Bookmark._existBookmarkByEntityId(entityType, entityId).then(
+        (exists) => {
+          for (const state of [...Bookmark.stateList]) {
+            const shown = state.entityType === entityType && state.entityId === entityId;
+            if (shown && state.isBookmarked !== exists) {
+              state.isBookmarked = exists;
+              state.rebuild();
+            }
+          }
+        },
+        () => undefined,
+      );
+    }
   }
 
   static existBookmarkForEntity(entity: ContentEntity): Promise<boolean> {
@@ -373,6 +404,8 @@ export class Bookmark {
 
   /** Closes the database and empties the registry, so that each test starts from a fresh process. */
   static async resetForTests(): Promise<void> {
+    Bookmark._stopFollowingOtherTabs?.();
+    Bookmark._stopFollowingOtherTabs = null;
     Bookmark._bookmarkProvider = null;
     Bookmark._bookmarkButtonStateList = null;
     await databaseModule?.then(

@@ -224,6 +224,15 @@ export class BookmarkProvider {
     ]);
   }
 
+  /**
+   * Calls `listener` after another tab of the browser build has saved or deleted favourites in
+   * this file; answers the function that stops it.
+   */
+  onChangeElsewhere(listener: () => void): () => void {
+    if (this.path === null) throw new Error('The favourites database is not open');
+    return sqliteDatabase.onChangeElsewhere(this.path, listener);
+  }
+
   async close(): Promise<void> {
     const path = this.path;
     this.db = null;

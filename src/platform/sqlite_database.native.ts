@@ -16,6 +16,8 @@ export const sqliteDatabase: SqliteDatabase = {
     const { directory, name } = splitPath(filePath);
     return expoConnection(await openDatabaseAsync(name, {}, directory));
   },
+  // The app runs once on the device: no other copy writes to its files.
+  onChangeElsewhere: () => () => undefined,
 };
 
 export type { SqlRow, SqliteConnection, SqlRunResult, SqlValue } from './sqlite_database_types';

@@ -43,6 +43,8 @@ export const sqliteDatabase: SqliteDatabase = {
   async open(filePath) {
     return connectionOf(new Database(filePath));
   },
+  // Each test process is one copy of the app: nothing else writes to its files.
+  onChangeElsewhere: () => () => undefined,
 };
 
 export type { SqlRow, SqliteConnection, SqlRunResult, SqlValue } from './sqlite_database_types';

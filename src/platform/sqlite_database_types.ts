@@ -32,6 +32,12 @@ export interface SqliteDatabase {
   joinPath(directory: string, name: string): string;
   /** Opens (or creates) the database file at the path. Each call makes a new connection. */
   open(path: string): Promise<SqliteConnection>;
+  /**
+   * Calls `listener` after another copy of the app running beside this one (another tab of the
+   * browser build) has changed rows of the file at the path; answers the function that stops it.
+   * Where the app runs once, as on the device, it is never called.
+   */
+  onChangeElsewhere(path: string, listener: () => void): () => void;
 }
 
 /** The text of the statement that sets the schema version: a PRAGMA cannot take a bound value. */

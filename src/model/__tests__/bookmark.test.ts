@@ -400,6 +400,45 @@ describe('the registry of toggles', () => {
     expect([state.isBookmarked, state.rebuilds]).toEqual([false, 0]);
   });
 
+  it("follows another tab's saves and deletes, rebuilding the toggles whose item changed", async () => {
+    const listeners: (() => void)[] = [];
+    const watch = jest.spyOn(sqliteDatabase, 'onChangeElsewhere').mockImplementation((_, on) => {
+      listeners.push(on);
+      return () => listeners.splice(listeners.indexOf(on), 1);
+    });
+    const card = fakeState(EntityType.news, 3);
+    const header = fakeState(EntityType.news, 3);
+    const removed = fakeState(EntityType.research, 4);
+    const untouched = fakeState(EntityType.news, 5);
+    for (const state of [card, header, removed, untouched]) {
+      Bookmark.registerBookmarkButtonStateForEntity(state);
+    }
+    await Bookmark.saveBookmarkForEntity(new Research({ id: 4 }));
+    await Bookmark.getBookmarkList();
+    for (const state of [card, header, removed, untouched]) state.rebuilds = 0;
+
+    // What the other tab wrote, straight into the file.
+    const db = rawDatabase();
+    db.prepare(
+      "INSERT INTO bookmark (entity_type, entity_id, created_at, updated_at) VALUES ('news', 3, 'a', 'b')",
+    ).run();
+    db.prepare("DELETE FROM bookmark WHERE entity_type = 'research'").run();
+    db.close();
+    expect(listeners).toHaveLength(1);
+    listeners[0]();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(watch).toHaveBeenCalledWith(databaseFile(), expect.any(Function));
+    expect([card.isBookmarked, card.rebuilds, header.isBookmarked, header.rebuilds]).toEqual([
+      true,
+      1,
+      true,
+      1,
+    ]);
+    expect([removed.isBookmarked, removed.rebuilds]).toEqual([false, 1]);
+    expect([untouched.isBookmarked, untouched.rebuilds]).toEqual([false, 0]);
+  });
+
   it('has set the toggles of a record without an id when its insert fails', async () => {
     const state = fakeState(EntityType.news, null);
     Bookmark.registerBookmarkButtonStateForEntity(state);
