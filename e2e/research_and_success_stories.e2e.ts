@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
 import { eventually, useApp } from './support/app_harness';
 
 const app = useApp();
@@ -69,6 +70,45 @@ describe('the research tab', () => {
       .waitFor();
     expect(await screenPage.getByTestId('filter-research-item-type').count()).toBe(0);
     await app.screenshot('research-type-filter');
+  });
+});
+
+/** The labels of a research footer's buttons, top to bottom. */
+function footerButtons(detail: Locator): Promise<string[]> {
+  return detail.getByTestId('entity-detail-research-footer').getByRole('button').allTextContents();
+}
+
+describe('the research detail footer', () => {
+  it('shows the reserved document once the guest signs in from the bookmark toggle', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-research').click();
+    await page.getByTestId('research-list').getByTestId('research-item-3001').click();
+    const detail = page.getByTestId('entity-detail-page');
+    await detail.getByTestId('entity-detail-research-footer').waitFor();
+    // A guest: the public document and the register box's two invitations.
+    expect(await footerButtons(detail)).toEqual(['SCARICA LA SINTESI', 'ACCEDI', 'REGISTRATI']);
+    const itemPath = '/v1.0/ricerche-e-pubblicazioni/getitem/3001';
+    await eventually(
+      () => requestsTo(itemPath).length,
+      (count) => count === 1,
+    );
+
+    await detail.getByTestId('bookmark-button-3001').click();
+    await page.getByTestId('app-alert').getByText('Login', { exact: true }).click();
+    await page.getByTestId('sign_in.email').fill(FIXTURE_READER.username);
+    await page.getByTestId('sign_in.password').fill(FIXTURE_READER.password);
+    await page.getByTestId('sign_in.submit').click();
+    await page.getByTestId('sign_in.form').waitFor({ state: 'detached' });
+
+    // Back on the item: both documents, no invitation, and the toggle's own run saved it.
+    await page.getByText(/^Contenuto salvato/).waitFor();
+    await detail.getByText('DOWNLOAD RICERCA').waitFor();
+    expect(await footerButtons(detail)).toEqual(['SCARICA LA SINTESI', 'DOWNLOAD RICERCA']);
+    expect(await detail.getByTestId('entity-detail-register-box').count()).toBe(0);
+    expect(await detail.getByTestId('entity-detail-title').isVisible()).toBe(true);
+    // Nothing else changed: the item was not asked for again.
+    expect(requestsTo(itemPath)).toHaveLength(1);
+    await app.screenshot('research-footer-after-sign-in');
   });
 });
 

@@ -1,5 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -75,6 +83,11 @@ type LoginState =
 
 const PENDING: LoginState = { kind: 'pending' };
 
+function sameLoginState(a: LoginState, b: LoginState): boolean {
+  if (a.kind === 'answered' && b.kind === 'answered') return a.loggedIn === b.loggedIn;
+  return a.kind === b.kind;
+}
+
 /**
  * The detail screen of one item of any kind. It shows the record it was given at once, fetches
  * the item again by id and shows the fetched record, reporting the screen after each fetch.
@@ -138,19 +151,41 @@ export function EntityDetailPage({
     fetchEntityDetail();
   }, [fetchEntityDetail]);
 
+  // A sign-in or sign-out happens on a page over this one (the sign-in page opened from the
+  // footer or from the bookmark toggle, the side menu of a frame pushed by a notification): the
+  // screen asks again each time it is shown again, without fetching the item again.
+  const [loginQuestion, askLoginAgain] = useReducer((count: number) => count + 1, 0);
+  useEffect(
+    () =>
+      entityType === EntityType.research
+        ? navigation.addListener('focus', askLoginAgain)
+        : undefined,
+    [navigation, entityType],
+  );
+
   // The research footer follows the signed-in state, asked again whenever the record changes
-  // (a sign-in from the footer fetches the item again).
+  // (a sign-in from the footer fetches the item again) and whenever the screen is shown again.
+  // Until a new answer comes the footer keeps the last one for the same record.
   useEffect(() => {
     if (entityType !== EntityType.research || entity === null) return;
+    let latest = true;
+    const answer = (state: LoginState) => {
+      if (!latest || !mounted.current) return;
+      setLoginAnswer((current) =>
+        current !== null && current.entity === entity && sameLoginState(current.state, state)
+          ? current
+          : { entity, state },
+      );
+    };
     User.isLoggedIn().then(
-      (loggedIn) => {
-        if (mounted.current) setLoginAnswer({ entity, state: { kind: 'answered', loggedIn } });
-      },
-      () => {
-        if (mounted.current) setLoginAnswer({ entity, state: { kind: 'failed' } });
-      },
+      (loggedIn) => answer({ kind: 'answered', loggedIn }),
+      () => answer({ kind: 'failed' }),
     );
-  }, [entityType, entity]);
+    // A later question supersedes this one: its answer, whenever it comes, is not shown.
+    return () => {
+      latest = false;
+    };
+  }, [entityType, entity, loginQuestion]);
 
   const showSignIn = useCallback(() => {
     navigation.push('SignIn', { onSignIn: fetchEntityDetail });

@@ -1,12 +1,14 @@
 import {
   analyticsCalls,
   deferred,
+  goBack,
   renderStack,
   screenNames,
   settle,
   setUpContentPageTests,
   topRoute,
 } from './content_pages_harness';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
@@ -18,7 +20,8 @@ import { ContactUsBanner, SuccessStory } from '../../model/success_story';
 import { User } from '../../model/user';
 import { Endpoint } from '../../network/endpoint';
 import type { ContentEntity } from '../../model/content_entity';
-import type { RootStackParamList } from '../../navigation/routes';
+import { BottomTab } from '../../navigation/bottom_tab';
+import { navigationRef, type RootStackParamList } from '../../navigation/routes';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
 import * as detailBody from '../entity_detail_body';
@@ -283,6 +286,41 @@ describe('EntityDetailPage', () => {
     expect(screen.queryByTestId('entity-detail-research-footer')).toBeNull();
     await settle();
     expect(buttonLabels()).toEqual(labels);
+  });
+
+  it.each([
+    [
+      'a sign-in on the sign-in page shows every document and no invitation',
+      'SignIn' as const,
+      false,
+      ['SCARICA IL RAPPORTO', 'DOWNLOAD RICERCA'],
+    ],
+    [
+      'a sign-out in a frame pushed over the screen brings back the guest footer',
+      'TabFrame' as const,
+      true,
+      ['DOWNLOAD RICERCA', 'Accedi', 'Crea un account'],
+    ],
+  ])('research footer: %s, without fetching the item again', async (_, over, before, after) => {
+    let signedIn = before;
+    jest.spyOn(User, 'isLoggedIn').mockImplementation(() => Promise.resolve(signedIn));
+    const record = research({ showRegisterBox: true, registerBox });
+    fetchAnswers(record);
+    renderDetail({ entityType: EntityType.research, id: 30, entity: record });
+    await settle();
+    const labelsBefore = buttonLabels();
+    expect(labelsBefore).not.toEqual(after);
+
+    act(() => {
+      navigationRef.dispatch(
+        StackActions.push(over, over === 'TabFrame' ? { tab: BottomTab.research } : undefined),
+      );
+    });
+    signedIn = !before;
+    goBack();
+    await settle();
+    expect(buttonLabels()).toEqual(after);
+    expect(Research.fetchResearchDetail).toHaveBeenCalledTimes(1);
   });
 
   it('says "Si è verificato un errore" in the research footer when the signed-in test fails', async () => {
