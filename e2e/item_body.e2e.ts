@@ -74,4 +74,24 @@ describe('the blocks of an item body', () => {
     expect(insets).toEqual(['10px', '10px', '10px', '10px']);
     await app.screenshot('item-body-quote');
   });
+
+  it('close the box of a picture that cannot be loaded; the blocks around it close up', async () => {
+    app.service.fault('/media/immagini/pianta-sede.png', {
+      status: 404,
+      json: { status: 'error' },
+    });
+    const page = await app.open();
+    const detail = await openNewsWithBody(
+      page,
+      '<p>La sede apre a gennaio.</p><p><img src="/media/immagini/pianta-sede.png" alt="Pianta"></p><p>Gli orari sono sul sito.</p>',
+      'Gli orari sono sul sito.',
+    );
+    await page.waitForTimeout(1000);
+    expect(await detail.getByTestId('body-picture').count()).toBe(0);
+    // The two texts, 10 apart, as if the picture had never been there.
+    const gaps = await blockGaps(page);
+    expect(gaps).toHaveLength(1);
+    expect(gaps[0]).toBeCloseTo(10, 0);
+    await detail.getByText('La sede apre a gennaio.').waitFor();
+  });
 });

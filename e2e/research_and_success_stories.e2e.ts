@@ -78,6 +78,31 @@ function footerButtons(detail: Locator): Promise<string[]> {
   return detail.getByTestId('entity-detail-research-footer').getByRole('button').allTextContents();
 }
 
+describe('a research card whose media record is missing', () => {
+  it('has no picture box: its text starts at the top of the card', async () => {
+    // What the service answers for a media id it does not know.
+    app.service.fault('/v1.0/media/getitem/53001', {
+      status: 404,
+      json: { status: 'error', message: 'Elemento non trovato' },
+    });
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-research').click();
+    const list = page.getByTestId('research-list');
+    const missing = list.getByTestId('research-item-3001');
+    const pictured = list.getByTestId('research-item-3002');
+    await pictured.getByTestId('research-item-thumbnail-image').waitFor();
+    await page.waitForTimeout(500);
+
+    expect(await missing.getByTestId('research-item-thumbnail').count()).toBe(0);
+    const card = await missing.boundingBox();
+    const date = await missing.getByText('NOVEMBRE 2025').boundingBox();
+    expect(date!.y - card!.y).toBeLessThan(20);
+    // Its neighbour keeps its 16:9 picture.
+    const picture = await pictured.getByTestId('research-item-thumbnail').boundingBox();
+    expect(picture!.height).toBeCloseTo((picture!.width * 9) / 16, 0);
+  });
+});
+
 describe('the research detail footer', () => {
   it('shows the reserved document once the guest signs in from the bookmark toggle', async () => {
     const page = await app.open();
