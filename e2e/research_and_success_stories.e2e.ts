@@ -174,4 +174,23 @@ describe('the success-story tab', () => {
     expect(queriesOf('/v1.0/success-stories')).toHaveLength(asked.length);
     await app.screenshot('success-story-confidi');
   });
+
+  it('carries its tabs in the app bar, one shadow under both', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-successStory').click();
+    const screenPage = page.getByTestId('success-story-list-page');
+    await screenPage
+      .getByTestId(/^success-story-item-/)
+      .first()
+      .waitFor();
+    const barBox = await screenPage.getByTestId('list-page-app-bar').boundingBox();
+    const tabsBox = await screenPage.getByTestId('success-story-tabs-bar').boundingBox();
+    expect(tabsBox!.y + tabsBox!.height).toBeLessThanOrEqual(barBox!.y + barBox!.height + 0.5);
+    const shadows = await screenPage.evaluate((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .filter((node) => getComputedStyle(node).boxShadow !== 'none')
+        .map((node) => (node as HTMLElement).dataset.testid ?? node.tagName),
+    );
+    expect(shadows).toEqual(['list-page-app-bar']);
+  });
 });
