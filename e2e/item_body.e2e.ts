@@ -95,3 +95,34 @@ describe('the blocks of an item body', () => {
     await detail.getByText('La sede apre a gennaio.').waitFor();
   });
 });
+
+describe('sharing an item in a browser without a share sheet', () => {
+  it('copies the address and says so in a snack bar', async () => {
+    const page = app.page;
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: app.baseUrl,
+    });
+    await app.open();
+    await page.getByTestId('bottom-tab-news').click();
+    await page
+      .getByTestId('news-list')
+      .getByText('Osservatorio sul credito: le famiglie tornano a chiedere prestiti')
+      .click();
+    const detail = page.getByTestId('entity-detail-page');
+    await detail.getByTestId('entity-detail-title').waitFor();
+    await detail.getByTestId('entity-detail-share').click();
+
+    const snackBar = page.getByTestId('snack-bar');
+    await snackBar.waitFor();
+    expect(await snackBar.textContent()).toBe('Link copiato');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${app.baseUrl}/it/news/osservatorio-credito-famiglie-2025`,
+    );
+    // The reader stays on the item.
+    expect(await detail.getByTestId('entity-detail-title').isVisible()).toBe(true);
+    await app.screenshot('share-copied');
+  });
+});

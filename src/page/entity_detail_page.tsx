@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EntityType, EntityTypeHelper } from '../model/entity_type';
@@ -21,6 +21,7 @@ import { Endpoint } from '../network/endpoint';
 import type { ContentEntity } from '../model/content_entity';
 import type { RootStackParamList } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
+import { shareSheet } from '../platform/share_sheet';
 import { UrlUtils } from '../utils/url_utils';
 import { ActionButton } from '../widget/action_button';
 import { AppAlert } from '../widget/app_alert';
@@ -28,6 +29,7 @@ import { BookmarkButton } from '../widget/bookmark_button';
 import { Icon } from '../widget/icon';
 import { IconButton } from '../widget/icon_button';
 import { PageSkeleton } from '../widget/page_skeleton';
+import { SnackBar } from '../widget/snack_bar';
 import { Colors, Fonts } from '../widget/theme';
 import { TypeBanner } from '../widget/type_banner';
 import { getBodyBlocks, getBodyMarkDown } from './entity_detail_body';
@@ -39,6 +41,13 @@ export const REQUEST_ERROR_MESSAGE =
 export const ACCESS_MESSAGE =
   'Per poter visualizzare il contenuto o scaricare la ricerca è necessario registrarsi o effettuare la login.';
 export const LOGIN_STATE_ERROR = 'Si è verificato un errore';
+export const LINK_COPIED_MESSAGE = 'Link copiato';
+
+const LINK_COPIED_SNACK_BAR = {
+  message: LINK_COPIED_MESSAGE,
+  backgroundColor: Colors.snackBarGrey,
+  durationMs: 4000,
+};
 
 export {
   ArgumentError,
@@ -246,8 +255,14 @@ export function EntityDetailPage({
   const onShareTap = useCallback(() => {
     const url = entity?.getAbsoluteShareUrl() ?? null;
     if (url === null || url === '') return;
-    // A share sheet the reader closes, or a platform without one, is no error worth showing.
-    Share.share({ message: url }).catch(() => undefined);
+    shareSheet.share(url).then(
+      (outcome) => {
+        // Without a share sheet (a browser) the address was copied: the reader is told so.
+        if (outcome === 'copied' && mounted.current) SnackBar.show(LINK_COPIED_SNACK_BAR);
+      },
+      // A share sheet the reader closes, or a clipboard that refuses, is no error worth showing.
+      () => undefined,
+    );
   }, [entity]);
 
   return (

@@ -22,8 +22,10 @@ import { Endpoint } from '../../network/endpoint';
 import type { ContentEntity } from '../../model/content_entity';
 import { BottomTab } from '../../navigation/bottom_tab';
 import { navigationRef, type RootStackParamList } from '../../navigation/routes';
+import { shareSheet } from '../../platform/share_sheet';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
+import { SnackBar } from '../../widget/snack_bar';
 import * as detailBody from '../entity_detail_body';
 import {
   ACCESS_MESSAGE,
@@ -99,6 +101,10 @@ const { Text } = jest.requireActual<typeof import('react-native')>('react-native
 beforeEach(() => {
   jest.spyOn(User, 'isLoggedIn').mockResolvedValue(false);
   jest.spyOn(UrlUtils, 'openUrl').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  act(() => SnackBar.clearForTests());
 });
 
 describe('the detail screen arguments', () => {
@@ -475,6 +481,27 @@ describe('EntityDetailPage', () => {
     expect(share).toHaveBeenCalledWith({
       message: Endpoint.getAbsoluteWebUrl('/it/news/famiglie'),
     });
+  });
+
+  it.each([
+    [
+      'copied the address where there is no share sheet: "Link copiato"',
+      'copied' as const,
+      'Link copiato',
+    ],
+    ['opened the share sheet: no snack bar', 'shared' as const, null],
+  ])('tells the reader when sharing %s', async (_, outcome, message) => {
+    const share = jest.spyOn(shareSheet, 'share').mockResolvedValue(outcome);
+    fetchAnswers(null);
+    renderDetail({
+      entityType: EntityType.news,
+      id: 1,
+      entity: new News({ id: 1, newsPostUrl: '/it/news/famiglie' }),
+    });
+    fireEvent.press(screen.getByTestId('entity-detail-share'));
+    await settle();
+    expect(share).toHaveBeenCalledWith(Endpoint.getAbsoluteWebUrl('/it/news/famiglie'));
+    expect(SnackBar.current()?.message ?? null).toBe(message);
   });
 
   it('shares nothing for an item without a web address', async () => {
