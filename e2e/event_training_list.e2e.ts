@@ -104,3 +104,66 @@ describe('the events and trainings tab', () => {
     expect(await all.evaluate((element) => element.scrollTop)).toBe(allScrollTop);
   });
 });
+
+describe('the events and trainings tab bar', () => {
+  it('stands in the app bar, one shadow under both, labels 14 from their sides, bodies unfilled', async () => {
+    const page = await app.open();
+    await openEventsTab(page);
+    const screenPage = page.getByTestId('event-training-list-page');
+    const appBar = screenPage.getByTestId('list-page-app-bar');
+    const tabBar = screenPage.getByTestId('event-training-tabs-bar');
+    const barBox = await appBar.boundingBox();
+    const tabsBox = await tabBar.boundingBox();
+    expect(barBox).not.toBeNull();
+    expect(tabsBox).not.toBeNull();
+    // The tabs lie inside the app bar, under its title, and only the app bar casts a shadow.
+    expect(tabsBox!.y).toBeGreaterThan(barBox!.y + 40);
+    expect(tabsBox!.y + tabsBox!.height).toBeLessThanOrEqual(barBox!.y + barBox!.height + 0.5);
+    const shadows = await screenPage.evaluate((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .filter((node) => getComputedStyle(node).boxShadow !== 'none')
+        .map((node) => (node as HTMLElement).dataset.testid ?? node.tagName),
+    );
+    expect(shadows).toEqual(['list-page-app-bar']);
+
+    // Each tab is its label and 14 at each side: "TUTTI" is not widened to a minimum.
+    for (const index of [0, 1, 2]) {
+      const tab = await page.getByTestId(`event-training-tabs-tab-${index}`).evaluate((node) => {
+        const label = [...node.querySelectorAll('div')].find(
+          (child) => child.children.length === 0 && (child.textContent ?? '') !== '',
+        );
+        const inner = node.firstElementChild as HTMLElement;
+        return {
+          width: node.getBoundingClientRect().width,
+          label: label?.getBoundingClientRect().width ?? 0,
+          left: getComputedStyle(inner).paddingLeft,
+          right: getComputedStyle(inner).paddingRight,
+        };
+      });
+      expect([tab.left, tab.right]).toEqual(['14px', '14px']);
+      expect(tab.width).toBeCloseTo(tab.label + 28, 0);
+    }
+
+    // No page grey behind the cards: the first fill found under the list is the frame's.
+    const fills = await page.getByTestId('event-training-all-list').evaluate(
+      (list, top) => {
+        const found: string[] = [];
+        for (
+          let node: Element | null = list;
+          node !== null && node !== top;
+          node = node.parentElement
+        ) {
+          const fill = getComputedStyle(node).backgroundColor;
+          if (fill !== 'rgba(0, 0, 0, 0)') found.push(fill);
+        }
+        return found;
+      },
+      await screenPage.elementHandle(),
+    );
+    expect(fills).toEqual([]);
+    expect(await screenPage.evaluate((root) => getComputedStyle(root).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0)',
+    );
+    await app.screenshot('event-training-tab-bar');
+  });
+});

@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
 import { eventually, useApp } from './support/app_harness';
 
 const app = useApp();
@@ -72,6 +73,70 @@ describe('the research tab', () => {
   });
 });
 
+/** The labels of a research footer's buttons, top to bottom. */
+function footerButtons(detail: Locator): Promise<string[]> {
+  return detail.getByTestId('entity-detail-research-footer').getByRole('button').allTextContents();
+}
+
+describe('a research card whose media record is missing', () => {
+  it('has no picture box: its text starts at the top of the card', async () => {
+    // What the service answers for a media id it does not know.
+    app.service.fault('/v1.0/media/getitem/53001', {
+      status: 404,
+      json: { status: 'error', message: 'Elemento non trovato' },
+    });
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-research').click();
+    const list = page.getByTestId('research-list');
+    const missing = list.getByTestId('research-item-3001');
+    const pictured = list.getByTestId('research-item-3002');
+    await pictured.getByTestId('research-item-thumbnail-image').waitFor();
+    await page.waitForTimeout(500);
+
+    expect(await missing.getByTestId('research-item-thumbnail').count()).toBe(0);
+    const card = await missing.boundingBox();
+    const date = await missing.getByText('NOVEMBRE 2025').boundingBox();
+    expect(date!.y - card!.y).toBeLessThan(20);
+    // Its neighbour keeps its 16:9 picture.
+    const picture = await pictured.getByTestId('research-item-thumbnail').boundingBox();
+    expect(picture!.height).toBeCloseTo((picture!.width * 9) / 16, 0);
+  });
+});
+
+describe('the research detail footer', () => {
+  it('shows the reserved document once the guest signs in from the bookmark toggle', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-research').click();
+    await page.getByTestId('research-list').getByTestId('research-item-3001').click();
+    const detail = page.getByTestId('entity-detail-page');
+    await detail.getByTestId('entity-detail-research-footer').waitFor();
+    // A guest: the public document and the register box's two invitations.
+    expect(await footerButtons(detail)).toEqual(['SCARICA LA SINTESI', 'ACCEDI', 'REGISTRATI']);
+    const itemPath = '/v1.0/ricerche-e-pubblicazioni/getitem/3001';
+    await eventually(
+      () => requestsTo(itemPath).length,
+      (count) => count === 1,
+    );
+
+    await detail.getByTestId('bookmark-button-3001').click();
+    await page.getByTestId('app-alert').getByText('Login', { exact: true }).click();
+    await page.getByTestId('sign_in.email').fill(FIXTURE_READER.username);
+    await page.getByTestId('sign_in.password').fill(FIXTURE_READER.password);
+    await page.getByTestId('sign_in.submit').click();
+    await page.getByTestId('sign_in.form').waitFor({ state: 'detached' });
+
+    // Back on the item: both documents, no invitation, and the toggle's own run saved it.
+    await page.getByText(/^Contenuto salvato/).waitFor();
+    await detail.getByText('DOWNLOAD RICERCA').waitFor();
+    expect(await footerButtons(detail)).toEqual(['SCARICA LA SINTESI', 'DOWNLOAD RICERCA']);
+    expect(await detail.getByTestId('entity-detail-register-box').count()).toBe(0);
+    expect(await detail.getByTestId('entity-detail-title').isVisible()).toBe(true);
+    // Nothing else changed: the item was not asked for again.
+    expect(requestsTo(itemPath)).toHaveLength(1);
+    await app.screenshot('research-footer-after-sign-in');
+  });
+});
+
 describe('the success-story tab', () => {
   it('asks for "CONFIDI" when first shown, and switching back and forth asks nothing', async () => {
     const page = await app.open();
@@ -108,5 +173,24 @@ describe('the success-story tab', () => {
     await page.waitForTimeout(1000);
     expect(queriesOf('/v1.0/success-stories')).toHaveLength(asked.length);
     await app.screenshot('success-story-confidi');
+  });
+
+  it('carries its tabs in the app bar, one shadow under both', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-successStory').click();
+    const screenPage = page.getByTestId('success-story-list-page');
+    await screenPage
+      .getByTestId(/^success-story-item-/)
+      .first()
+      .waitFor();
+    const barBox = await screenPage.getByTestId('list-page-app-bar').boundingBox();
+    const tabsBox = await screenPage.getByTestId('success-story-tabs-bar').boundingBox();
+    expect(tabsBox!.y + tabsBox!.height).toBeLessThanOrEqual(barBox!.y + barBox!.height + 0.5);
+    const shadows = await screenPage.evaluate((root) =>
+      [root, ...root.querySelectorAll('*')]
+        .filter((node) => getComputedStyle(node).boxShadow !== 'none')
+        .map((node) => (node as HTMLElement).dataset.testid ?? node.tagName),
+    );
+    expect(shadows).toEqual(['list-page-app-bar']);
   });
 });

@@ -232,7 +232,12 @@ function AreaView({ area }: { area: Area }) {
   return (
     <View style={styles.textArea} testID="about-text-area">
       {area.bannerSideimage !== null ? (
-        <Thumbnail mediaId={area.bannerSideimage} fit="width" testID="about-side-picture" />
+        <Thumbnail
+          mediaId={area.bannerSideimage}
+          fit="width"
+          keepBoxWhenMissing
+          testID="about-side-picture"
+        />
       ) : null}
       <View style={styles.areaTexts}>
         {area.title !== null ? <Text style={styles.areaTitle}>{area.title}</Text> : null}

@@ -74,14 +74,19 @@ interface PictureSize {
 /**
  * A picture at its own size, centred, scaled down to the width of the column. Its size is
  * known only once loaded; until then it holds a 16:9 box of the column's width so that the
- * loader has a frame to fill.
+ * loader has a frame to fill. A picture that cannot be loaded closes its box: the blocks around
+ * it close up as if it were not there.
  */
 export function BodyPicture({ url, gapAbove, label }: BodyPictureProps) {
   const [size, setSize] = useState<PictureSize | null>(null);
+  // The address whose file could not be loaded; another address is tried afresh.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
   const onLoad = useCallback((event: ImageLoadEventData) => {
     const { width, height } = event.source;
     if (width > 0 && height > 0) setSize({ width, height });
   }, []);
+  const onError = useCallback(() => setBrokenUrl(url), [url]);
+  if (brokenUrl === url) return null;
   const frame =
     size === null
       ? styles.pictureUnknownSize
@@ -93,6 +98,7 @@ export function BodyPicture({ url, gapAbove, label }: BodyPictureProps) {
         cachePolicy="disk"
         style={frame}
         onLoad={onLoad}
+        onError={onError}
         accessible={label !== ''}
         accessibilityLabel={label}
       />

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EntityType, EntityTypeHelper } from '../model/entity_type';
@@ -13,6 +21,7 @@ import { Endpoint } from '../network/endpoint';
 import type { ContentEntity } from '../model/content_entity';
 import type { RootStackParamList } from '../navigation/routes';
 import { analytics } from '../platform/analytics';
+import { shareSheet } from '../platform/share_sheet';
 import { UrlUtils } from '../utils/url_utils';
 import { ActionButton } from '../widget/action_button';
 import { AppAlert } from '../widget/app_alert';
@@ -20,6 +29,7 @@ import { BookmarkButton } from '../widget/bookmark_button';
 import { Icon } from '../widget/icon';
 import { IconButton } from '../widget/icon_button';
 import { PageSkeleton } from '../widget/page_skeleton';
+import { SnackBar } from '../widget/snack_bar';
 import { Colors, Fonts } from '../widget/theme';
 import { TypeBanner } from '../widget/type_banner';
 import { getBodyBlocks, getBodyMarkDown } from './entity_detail_body';
@@ -31,6 +41,13 @@ export const REQUEST_ERROR_MESSAGE =
 export const ACCESS_MESSAGE =
   'Per poter visualizzare il contenuto o scaricare la ricerca è necessario registrarsi o effettuare la login.';
 export const LOGIN_STATE_ERROR = 'Si è verificato un errore';
+export const LINK_COPIED_MESSAGE = 'Link copiato';
+
+const LINK_COPIED_SNACK_BAR = {
+  message: LINK_COPIED_MESSAGE,
+  backgroundColor: Colors.snackBarGrey,
+  durationMs: 4000,
+};
 
 export {
   ArgumentError,
@@ -74,6 +91,11 @@ type LoginState =
   { kind: 'pending' } | { kind: 'answered'; loggedIn: boolean } | { kind: 'failed' };
 
 const PENDING: LoginState = { kind: 'pending' };
+
+function sameLoginState(a: LoginState, b: LoginState): boolean {
+  if (a.kind === 'answered' && b.kind === 'answered') return a.loggedIn === b.loggedIn;
+  return a.kind === b.kind;
+}
 
 /**
  * The detail screen of one item of any kind. It shows the record it was given at once, fetches
@@ -138,19 +160,41 @@ export function EntityDetailPage({
     fetchEntityDetail();
   }, [fetchEntityDetail]);
 
+  // A sign-in or sign-out happens on a page over this one (the sign-in page opened from the
+  // footer or from the bookmark toggle, the side menu of a frame pushed by a notification): the
+  // screen asks again each time it is shown again, without fetching the item again.
+  const [loginQuestion, askLoginAgain] = useReducer((count: number) => count + 1, 0);
+  useEffect(
+    () =>
+      entityType === EntityType.research
+        ? navigation.addListener('focus', askLoginAgain)
+        : undefined,
+    [navigation, entityType],
+  );
+
   // The research footer follows the signed-in state, asked again whenever the record changes
-  // (a sign-in from the footer fetches the item again).
+  // (a sign-in from the footer fetches the item again) and whenever the screen is shown again.
+  // Until a new answer comes the footer keeps the last one for the same record.
   useEffect(() => {
     if (entityType !== EntityType.research || entity === null) return;
+    let latest = true;
+    const answer = (state: LoginState) => {
+      if (!latest || !mounted.current) return;
+      setLoginAnswer((current) =>
+        current !== null && current.entity === entity && sameLoginState(current.state, state)
+          ? current
+          : { entity, state },
+      );
+    };
     User.isLoggedIn().then(
-      (loggedIn) => {
-        if (mounted.current) setLoginAnswer({ entity, state: { kind: 'answered', loggedIn } });
-      },
-      () => {
-        if (mounted.current) setLoginAnswer({ entity, state: { kind: 'failed' } });
-      },
+      (loggedIn) => answer({ kind: 'answered', loggedIn }),
+      () => answer({ kind: 'failed' }),
     );
-  }, [entityType, entity]);
+    // A later question supersedes this one: its answer, whenever it comes, is not shown.
+    return () => {
+      latest = false;
+    };
+  }, [entityType, entity, loginQuestion]);
 
   const showSignIn = useCallback(() => {
     navigation.push('SignIn', { onSignIn: fetchEntityDetail });
@@ -211,8 +255,14 @@ export function EntityDetailPage({
   const onShareTap = useCallback(() => {
     const url = entity?.getAbsoluteShareUrl() ?? null;
     if (url === null || url === '') return;
-    // A share sheet the reader closes, or a platform without one, is no error worth showing.
-    Share.share({ message: url }).catch(() => undefined);
+    shareSheet.share(url).then(
+      (outcome) => {
+        // Without a share sheet (a browser) the address was copied: the reader is told so.
+        if (outcome === 'copied' && mounted.current) SnackBar.show(LINK_COPIED_SNACK_BAR);
+      },
+      // A share sheet the reader closes, or a clipboard that refuses, is no error worth showing.
+      () => undefined,
+    );
   }, [entity]);
 
   return (

@@ -136,6 +136,7 @@ export function EventTrainingListPage() {
       onSearchPress={showSearch}
       testID="event-training-list-page"
       tabsTestID="event-training-tabs"
+      labelPadding={14}
     />
   );
 }

@@ -48,7 +48,9 @@ export function markdownStyleSheet(options: MarkdownStyleOptions = {}): Markdown
     heading4: { color: Colors.brandBlue, fontSize: 22 },
     heading5: { color: Colors.brandBlue, fontSize: 18 },
     heading6: { color: Colors.brandBlue, fontSize: 16, fontWeight: '700' },
-    blockquote: { padding: BLOCK_SPACING },
+    // The renderer's own sheet insets quotations at the sides with `paddingHorizontal`, which
+    // would win over a `padding` of all sides: both axes are named here.
+    blockquote: { paddingHorizontal: BLOCK_SPACING, paddingVertical: BLOCK_SPACING },
     code_block: { padding: BLOCK_SPACING },
   };
 }

@@ -1,10 +1,11 @@
 /**
  * The tabs of a list screen with lists of its own (success stories, events and trainings): a
- * bar of brand-blue labels under the app bar, the selected one underlined in orange, scrolling
- * sideways when the labels do not fit, over one list per tab. A tab's list is built when the
- * tab is first shown and then kept, so it keeps its rows, position and filter while another tab
- * is shown; only the tab in view counts as on screen (its spinners turn, and a failed page is
- * asked for again).
+ * bar of brand-blue labels in the app bar, under its title, the selected one underlined in
+ * orange, each tab as wide as its label and the bar scrolling sideways when they do not fit,
+ * over one list per tab, with no fill of its own. A tab's list is built when the tab is first
+ * shown and then kept, so it keeps its rows, position and filter while another tab is shown;
+ * only the tab in view counts as on screen (its spinners turn, and a failed page is asked for
+ * again).
  */
 import {
   type ComponentType,
@@ -32,10 +33,21 @@ interface ListTabsProps {
   renderPage: (index: number) => ReactNode;
   /** Told of every change of the tab in view. */
   onIndexChange: (index: number) => void;
+  /** The space at each side of a label. */
+  labelPadding?: number;
+  /** The app bar that carries the tab bar under its title. */
+  renderBar: (tabBar: ReactElement) => ReactNode;
   testID: string;
 }
 
-function ListTabs({ titles, renderPage, onIndexChange, testID }: ListTabsProps) {
+function ListTabs({
+  titles,
+  renderPage,
+  onIndexChange,
+  labelPadding,
+  renderBar,
+  testID,
+}: ListTabsProps) {
   const [index, setIndex] = useState(0);
   const onStage = useContext(AnimationsEnabledContext);
   const changeIndex = useCallback(
@@ -62,6 +74,10 @@ function ListTabs({ titles, renderPage, onIndexChange, testID }: ListTabsProps) 
       barColor={Colors.barGrey}
       labelStyle={styles.tabLabel}
       scrollable
+      labelPadding={labelPadding}
+      // Each tab is as wide as its label.
+      minTabWidth={0}
+      renderBar={renderBar}
       onIndexChange={changeIndex}
       testID={testID}
     />
@@ -106,9 +122,14 @@ export interface TabbedListFrameProps<T> {
   testID: string;
   /** Marks the tab bar and pages (see `TabbedFrame`). */
   tabsTestID: string;
+  /** The space at each side of a tab's label; the toolkit's 16 when absent. */
+  labelPadding?: number;
 }
 
-/** The list screen frame over a screen's own tabs, each tab one list with its filter bar. */
+/**
+ * The list screen frame over a screen's own tabs, each tab one list with its filter bar; the tab
+ * bar stands in the frame's app bar.
+ */
 export function TabbedListFrame<T>({
   title,
   sideMenu,
@@ -116,6 +137,7 @@ export function TabbedListFrame<T>({
   onSearchPress,
   testID,
   tabsTestID,
+  labelPadding,
 }: TabbedListFrameProps<T>) {
   const [index, setIndex] = useState(0);
   const labelsKey = tabs.map((tab) => tab.label).join('\n');
@@ -134,17 +156,22 @@ export function TabbedListFrame<T>({
       onSearchPress={() => onSearchPress(index)}
       testID={testID}
     >
-      <ListTabs
-        titles={titles}
-        renderPage={renderPage}
-        onIndexChange={setIndex}
-        testID={tabsTestID}
-      />
+      {(appBar) => (
+        <ListTabs
+          titles={titles}
+          renderPage={renderPage}
+          onIndexChange={setIndex}
+          labelPadding={labelPadding}
+          renderBar={appBar}
+          testID={tabsTestID}
+        />
+      )}
     </ListPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  tabLabel: { fontSize: FontSizes.small },
+  // The toolkit's label keeps a margin of its own; the tab's padding alone is the label's space.
+  tabLabel: { fontSize: FontSizes.small, marginHorizontal: 0 },
 });

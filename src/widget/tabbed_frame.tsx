@@ -4,8 +4,15 @@
  * their own. Pages are built the first time their tab is shown and then kept, so a page keeps
  * its scroll position and its state while another tab is shown.
  */
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useMemo, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import {
   type NavigationState,
   type SceneRendererProps,
@@ -32,6 +39,15 @@ export interface TabbedFrameProps {
   labelStyle?: TextStyle;
   /** True: the tabs keep their own width and the bar scrolls sideways; false: they share it. */
   scrollable?: boolean;
+  /** The space at each side of a label in a scrollable bar. */
+  labelPadding?: number;
+  /** The narrowest a tab of a scrollable bar may be; 0 leaves each tab its label's width. */
+  minTabWidth?: number;
+  /**
+   * Places the tab bar inside another bar (an app bar that carries the tabs under its title),
+   * which then casts the one shadow: the tab bar has none of its own.
+   */
+  renderBar?: (tabBar: ReactElement) => ReactNode;
   /** The tab selected at the start; the first one by default. */
   initialIndex?: number;
   /** Told of every change of the selected tab. */
@@ -55,6 +71,9 @@ export function TabbedFrame({
   barColor,
   labelStyle,
   scrollable = false,
+  labelPadding = 16,
+  minTabWidth = 90,
+  renderBar,
   initialIndex = 0,
   onIndexChange,
   testID = 'tabbed-frame',
@@ -90,28 +109,42 @@ export function TabbedFrame({
     [renderPage, testID],
   );
 
+  const tabStyle = useMemo<ViewStyle | undefined>(
+    () =>
+      scrollable
+        ? { width: 'auto', minWidth: minTabWidth, paddingHorizontal: labelPadding }
+        : undefined,
+    [scrollable, minTabWidth, labelPadding],
+  );
   const label: TextStyle = { ...styles.label, ...labelStyle };
+  const placeBar = (bar: ReactElement) => (renderBar === undefined ? bar : renderBar(bar));
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
-  ) => (
-    <TabBar
-      {...props}
-      scrollEnabled={scrollable}
-      activeColor={activeLabelColor}
-      inactiveColor={labelColor}
-      indicatorStyle={{ backgroundColor: underlineColor }}
-      style={{ backgroundColor: barColor }}
-      tabStyle={scrollable ? styles.scrollableTab : undefined}
-      options={Object.fromEntries(routes.map((route) => [route.key, { labelStyle: label }]))}
-      testID={`${testID}-bar`}
-    />
-  );
+  ) =>
+    placeBar(
+      <TabBar
+        {...props}
+        scrollEnabled={scrollable}
+        activeColor={activeLabelColor}
+        inactiveColor={labelColor}
+        indicatorStyle={{ backgroundColor: underlineColor }}
+        style={[{ backgroundColor: barColor }, renderBar !== undefined && styles.barInBar]}
+        tabStyle={tabStyle}
+        options={Object.fromEntries(routes.map((route) => [route.key, { labelStyle: label }]))}
+        testID={`${testID}-bar`}
+      />,
+    );
 
   if (routes.length === 0) {
     // Nothing to pick: the bar alone, empty.
     return (
       <View style={styles.frame} testID={testID}>
-        <View style={[styles.emptyBar, { backgroundColor: barColor }]} testID={`${testID}-bar`} />
+        {placeBar(
+          <View
+            style={[styles.emptyBar, { backgroundColor: barColor }]}
+            testID={`${testID}-bar`}
+          />,
+        )}
       </View>
     );
   }
@@ -137,7 +170,11 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   page: { flex: 1 },
   emptyBar: { height: BAR_HEIGHT },
-  scrollableTab: { width: 'auto', minWidth: 90, paddingHorizontal: 16 },
+  // The toolkit's tab bar casts a shadow of its own; inside another bar that one casts it.
+  barInBar: Platform.select({
+    web: { boxShadow: 'none' },
+    default: { elevation: 0, shadowOpacity: 0 },
+  }),
   label: {
     fontFamily: Fonts.text,
     fontSize: FontSizes.small,

@@ -18,6 +18,8 @@ export const Colors = {
   /** The favourites' snack bars (saved, removed) and the swipe that deletes one. */
   savedGreen: '#417505',
   removedAmber: '#F5A623',
+  /** The toolkit's own snack-bar fill (black at 80 % over white): the other confirmations. */
+  snackBarGrey: '#333333',
   deleteRed: '#D0021B',
 } as const;
 

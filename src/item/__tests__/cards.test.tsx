@@ -11,6 +11,7 @@ import { HomeNewsItem } from '../home_news_item';
 import { HomeTrainingItem } from '../home_training_item';
 import { NewsItem } from '../news_item';
 import { ResearchItem } from '../research_item';
+import { Thumbnail } from '../thumbnail';
 import { settle } from '../../test_support/async_test_helpers';
 import { useTestSettings } from '../../test_support/test_settings';
 
@@ -33,12 +34,75 @@ describe('the thumbnail of a card', () => {
     expect(image.props.cachePolicy).toBe('disk');
   });
 
-  it('stays an empty box when the media lookup fails', async () => {
-    jest.spyOn(Media, 'fetchMedia').mockRejectedValue(new Error('offline'));
+  it('is an empty box while the media record is on its way', () => {
+    jest.spyOn(Media, 'fetchMedia').mockReturnValue(new Promise(() => undefined));
     render(<NewsItem news={new News({ id: 1, thumbnailImage: '77' })} onTap={noop} />);
-    await settle();
     expect(screen.getByTestId('news-item-thumbnail')).toBeTruthy();
     expect(screen.queryByTestId('news-item-thumbnail-image')).toBeNull();
+  });
+
+  // A missing picture leaves the card as a record without one: no box, the text at the top.
+  it.each<[string, () => void, (testID: string) => void]>([
+    [
+      'the media lookup fails',
+      () => jest.spyOn(Media, 'fetchMedia').mockRejectedValue(new Error('offline')),
+      () => undefined,
+    ],
+    [
+      // What the service's 404 answer reads as.
+      'the media record has no file',
+      () => jest.spyOn(Media, 'fetchMedia').mockResolvedValue(new Media({})),
+      () => undefined,
+    ],
+    [
+      'the picture cannot be loaded',
+      () => jest.spyOn(Media, 'fetchMedia').mockResolvedValue(new Media({ url: '/media/a.png' })),
+      (testID) =>
+        fireEvent(screen.getByTestId(`${testID}-image`), 'error', {
+          nativeEvent: { error: '404' },
+        }),
+    ],
+  ])('leaves no box when %s', async (_, answer, load) => {
+    answer();
+    render(
+      <>
+        <NewsItem news={new News({ id: 1, thumbnailImage: '77' })} onTap={noop} />
+        <FilterResearchItem
+          research={new Research({ id: 2, thumbnailImage: '78' })}
+          showType={false}
+          onTypeTap={noop}
+          onTap={noop}
+        />
+      </>,
+    );
+    await settle();
+    for (const testID of ['news-item-thumbnail', 'filter-research-item-thumbnail']) {
+      load(testID);
+      expect(screen.queryByTestId(testID)).toBeNull();
+    }
+  });
+
+  it('keeps the empty box of a missing picture where its place is asked to stay', async () => {
+    jest.spyOn(Media, 'fetchMedia').mockRejectedValue(new Error('offline'));
+    render(<Thumbnail mediaId="77" fit="width" keepBoxWhenMissing testID="kept" />);
+    await settle();
+    expect(screen.getByTestId('kept')).toBeTruthy();
+    expect(screen.queryByTestId('kept-image')).toBeNull();
+  });
+
+  it('asks again for a failed media record at the next render, not at its own', async () => {
+    const lookup = jest.spyOn(Media, 'fetchMedia').mockRejectedValueOnce(new Error('offline'));
+    lookup.mockResolvedValue(new Media({ url: '/media/a.png' }));
+    const news = new News({ id: 1, thumbnailImage: '77' });
+    const { rerender } = render(<NewsItem news={news} onTap={noop} />);
+    await settle();
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('news-item-thumbnail')).toBeNull();
+
+    rerender(<NewsItem news={news} onTap={() => undefined} />);
+    await settle();
+    expect(lookup.mock.calls.length).toBeGreaterThan(1);
+    expect(screen.getByTestId('news-item-thumbnail-image')).toBeTruthy();
   });
 
   it('is left out, with no lookup, for a record without a media id', () => {

@@ -64,6 +64,18 @@ describe('EntityDetailBodyView', () => {
     });
   });
 
+  it('closes the box of a picture that cannot be loaded', () => {
+    renderBody();
+    const [picture] = screen.UNSAFE_getAllByType(Image);
+    fireEvent(picture, 'error', { nativeEvent: { error: '404' } });
+    expect(screen.queryByTestId('body-picture')).toBeNull();
+    // The text and the video stay; the only picture left is the video's thumbnail.
+    expect(screen.getByText('la pagina')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri)).toEqual([
+      'https://img.youtube.com/vi/abc/maxresdefault.jpg',
+    ]);
+  });
+
   it('opens the watch address from a tap on the video, in a 16:9 box with the play glyph', () => {
     const { onVideoPress } = renderBody();
     const video = screen.getByTestId('body-video');

@@ -1,12 +1,14 @@
 import {
   analyticsCalls,
   deferred,
+  goBack,
   renderStack,
   screenNames,
   settle,
   setUpContentPageTests,
   topRoute,
 } from './content_pages_harness';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 
@@ -18,9 +20,12 @@ import { ContactUsBanner, SuccessStory } from '../../model/success_story';
 import { User } from '../../model/user';
 import { Endpoint } from '../../network/endpoint';
 import type { ContentEntity } from '../../model/content_entity';
-import type { RootStackParamList } from '../../navigation/routes';
+import { BottomTab } from '../../navigation/bottom_tab';
+import { navigationRef, type RootStackParamList } from '../../navigation/routes';
+import { shareSheet } from '../../platform/share_sheet';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
+import { SnackBar } from '../../widget/snack_bar';
 import * as detailBody from '../entity_detail_body';
 import {
   ACCESS_MESSAGE,
@@ -96,6 +101,10 @@ const { Text } = jest.requireActual<typeof import('react-native')>('react-native
 beforeEach(() => {
   jest.spyOn(User, 'isLoggedIn').mockResolvedValue(false);
   jest.spyOn(UrlUtils, 'openUrl').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  act(() => SnackBar.clearForTests());
 });
 
 describe('the detail screen arguments', () => {
@@ -285,6 +294,41 @@ describe('EntityDetailPage', () => {
     expect(buttonLabels()).toEqual(labels);
   });
 
+  it.each([
+    [
+      'a sign-in on the sign-in page shows every document and no invitation',
+      'SignIn' as const,
+      false,
+      ['SCARICA IL RAPPORTO', 'DOWNLOAD RICERCA'],
+    ],
+    [
+      'a sign-out in a frame pushed over the screen brings back the guest footer',
+      'TabFrame' as const,
+      true,
+      ['DOWNLOAD RICERCA', 'Accedi', 'Crea un account'],
+    ],
+  ])('research footer: %s, without fetching the item again', async (_, over, before, after) => {
+    let signedIn = before;
+    jest.spyOn(User, 'isLoggedIn').mockImplementation(() => Promise.resolve(signedIn));
+    const record = research({ showRegisterBox: true, registerBox });
+    fetchAnswers(record);
+    renderDetail({ entityType: EntityType.research, id: 30, entity: record });
+    await settle();
+    const labelsBefore = buttonLabels();
+    expect(labelsBefore).not.toEqual(after);
+
+    act(() => {
+      navigationRef.dispatch(
+        StackActions.push(over, over === 'TabFrame' ? { tab: BottomTab.research } : undefined),
+      );
+    });
+    signedIn = !before;
+    goBack();
+    await settle();
+    expect(buttonLabels()).toEqual(after);
+    expect(Research.fetchResearchDetail).toHaveBeenCalledTimes(1);
+  });
+
   it('says "Si è verificato un errore" in the research footer when the signed-in test fails', async () => {
     jest.spyOn(User, 'isLoggedIn').mockRejectedValue(new Error('store'));
     fetchAnswers(null);
@@ -437,6 +481,27 @@ describe('EntityDetailPage', () => {
     expect(share).toHaveBeenCalledWith({
       message: Endpoint.getAbsoluteWebUrl('/it/news/famiglie'),
     });
+  });
+
+  it.each([
+    [
+      'copied the address where there is no share sheet: "Link copiato"',
+      'copied' as const,
+      'Link copiato',
+    ],
+    ['opened the share sheet: no snack bar', 'shared' as const, null],
+  ])('tells the reader when sharing %s', async (_, outcome, message) => {
+    const share = jest.spyOn(shareSheet, 'share').mockResolvedValue(outcome);
+    fetchAnswers(null);
+    renderDetail({
+      entityType: EntityType.news,
+      id: 1,
+      entity: new News({ id: 1, newsPostUrl: '/it/news/famiglie' }),
+    });
+    fireEvent.press(screen.getByTestId('entity-detail-share'));
+    await settle();
+    expect(share).toHaveBeenCalledWith(Endpoint.getAbsoluteWebUrl('/it/news/famiglie'));
+    expect(SnackBar.current()?.message ?? null).toBe(message);
   });
 
   it('shares nothing for an item without a web address', async () => {

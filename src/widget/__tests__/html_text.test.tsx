@@ -5,11 +5,36 @@ import {
   AnimationsEnabledContext,
   CenterCircularProgressIndicator,
 } from '../center_circular_progress_indicator';
-import { HtmlText } from '../html_text';
+import { HtmlText, markdownStyleSheet } from '../html_text';
 import { Colors } from '../theme';
 import { TypeBanner } from '../type_banner';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+type Style = Record<string, unknown>;
+
+/**
+ * The padding of the nearest view around `text` that has one, side by side, as the layout
+ * reads it: a side of its own wins over its axis, the axis over the padding of all sides.
+ */
+function insetAround(text: string) {
+  const paddingKeys = /^padding/;
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
+  while (node !== null) {
+    const style = (StyleSheet.flatten(node.props.style) ?? {}) as Style;
+    if (Object.keys(style).some((key) => paddingKeys.test(key))) {
+      const side = (own: string, axis: string) => style[own] ?? style[axis] ?? style.padding ?? 0;
+      return {
+        top: side('paddingTop', 'paddingVertical'),
+        right: side('paddingRight', 'paddingHorizontal'),
+        bottom: side('paddingBottom', 'paddingVertical'),
+        left: side('paddingLeft', 'paddingHorizontal'),
+      };
+    }
+    node = node.parent;
+  }
+  return null;
+}
 
 describe('HtmlText', () => {
   it('shows a fragment without tags as one paragraph in grey 16', () => {
@@ -54,6 +79,25 @@ describe('HtmlText', () => {
   it.each([[''], [null]])('shows nothing for the fragment %p', (html) => {
     render(<HtmlText html={html} />);
     expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a block quote in the default sheet',
+      '<blockquote><p>Citazione</p></blockquote>',
+      'Citazione',
+      undefined,
+    ],
+    ['a code block in the default sheet', '<pre><code>x = 1</code></pre>', 'x = 1', undefined],
+    [
+      "a block quote in the detail screen's sheet",
+      '<blockquote><p>Citazione</p></blockquote>',
+      'Citazione',
+      markdownStyleSheet({ paragraphLineHeight: 1.2 }),
+    ],
+  ])('insets %s by 10 on every side', (_, html, text, styleSheet) => {
+    render(<HtmlText html={html} styleSheet={styleSheet} />);
+    expect(insetAround(text)).toEqual({ top: 10, right: 10, bottom: 10, left: 10 });
   });
 
   it('takes the sheet a caller gives', () => {
