@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_PENDING_READER, FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { deliverPushLink, settled, useApp } from './support/app_harness';
+import { deliverPushLink, settled, useApp, waitInFront } from './support/app_harness';
 
 const app = useApp();
 
@@ -13,12 +13,7 @@ async function openMenu(page: Page): Promise<void> {
   await homeMenu(page).waitFor();
 }
 
-/** A tap beside the open menu closes it. */
-async function closeMenu(page: Page): Promise<void> {
-  const viewport = page.viewportSize();
-  await page.mouse.click((viewport?.width ?? 412) - 10, (viewport?.height ?? 915) / 2);
-  await page.waitForTimeout(500);
-}
+const readerName = `${FIXTURE_READER.name} ${FIXTURE_READER.surname}`.toUpperCase();
 
 async function signInWith(page: Page, username: string, password: string): Promise<void> {
   await page.getByTestId('sign_in.email').fill(username);
@@ -57,12 +52,10 @@ describe('the account screens and push links', () => {
     await page.getByTestId('sign_in.email').waitFor({ state: 'detached' });
     await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
 
-    // The menu left open under the access page keeps its guest entries until it is built again.
-    await homeMenu(page).getByText('ACCEDI', { exact: true }).waitFor();
-    await closeMenu(page);
-    await openMenu(page);
-    const readerName = `${FIXTURE_READER.name} ${FIXTURE_READER.surname}`.toUpperCase();
+    // The menu left open under the access page asks again as soon as the page has gone.
+    await waitInFront(page, 'menu');
     await homeMenu(page).getByText(readerName, { exact: true }).waitFor();
+    expect(await homeMenu(page).getByText('ACCEDI', { exact: true }).count()).toBe(0);
     await app.screenshot('account-reader-menu');
 
     await homeMenu(page).getByText('ESCI', { exact: true }).click();

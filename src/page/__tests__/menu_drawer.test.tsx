@@ -20,6 +20,7 @@ const mockNavigation = {
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 
 const reader = new User('Mario', 'Rossi', 'mario.rossi@example.it', 'mario.rossi@example.it', null);
