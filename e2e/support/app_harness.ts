@@ -187,6 +187,24 @@ export async function touchDrag(
   await client.detach();
 }
 
+/** Delivers a push message of `kind` with `payload` through the browser build's test hook. */
+export async function deliverPush(
+  page: Page,
+  kind: 'foreground' | 'launch' | 'resume',
+  payload: object,
+): Promise<void> {
+  await page.waitForFunction(() => '__vorkPush' in window);
+  await page.evaluate(
+    ([pushedKind, pushed]) => {
+      const push = (
+        window as unknown as { __vorkPush: { deliver(kind: string, payload: object): void } }
+      ).__vorkPush;
+      push.deliver(pushedKind as string, pushed as object);
+    },
+    [kind, payload] as const,
+  );
+}
+
 /**
  * What stands in front of the reader: the message of the alert at the middle of the screen
  * (`alert: …`), the side menu's panel at its left edge (`menu`), or else `screen`. A test that

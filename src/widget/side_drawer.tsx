@@ -18,6 +18,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hiddenFromAccessibility } from './hidden_from_accessibility';
+
 /** The width of the strip at the left edge where a swipe may start while the panel is closed. */
 export const SWIPE_EDGE_WIDTH = 32;
 /** Sideways travel that makes a move a swipe. */
@@ -190,17 +192,10 @@ export function SideDrawer({
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const hiddenWhen = (hidden: boolean) =>
-    Platform.OS === 'web'
-      ? { 'aria-hidden': hidden }
-      : {
-          importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-          accessibilityElementsHidden: hidden,
-        };
 
   return (
     <View style={styles.container} {...responder.panHandlers} testID="side-drawer">
-      <View style={styles.content} {...hiddenWhen(open)}>
+      <View style={styles.content} {...hiddenFromAccessibility(open)}>
         {children}
       </View>
       <Animated.View
@@ -221,7 +216,7 @@ export function SideDrawer({
           { width: panelWidth, transform: [{ translateX: offset }] },
           drawerStyle,
         ]}
-        {...hiddenWhen(!open)}
+        {...hiddenFromAccessibility(!open)}
         testID="side-drawer-panel"
       >
         {built ? renderDrawerContent() : null}

@@ -57,7 +57,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   openUrl = jest.spyOn(UrlUtils, 'openUrl').mockResolvedValue(undefined);
   jest.spyOn(User, 'logout').mockResolvedValue(true);
-  jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
+  jest
+    .spyOn(AppAlert, 'show')
+    .mockImplementation(() => ({ dismiss: () => undefined, isShowing: () => false }));
 });
 
 afterEach(() => {
