@@ -80,6 +80,7 @@ export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps)
       open={open}
       onOpen={onOpen}
       onClose={onClose}
+      screenInFront={screenInFront}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
         <ScrollView testID="menu-drawer" contentContainerStyle={styles.content}>

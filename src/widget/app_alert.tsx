@@ -2,11 +2,12 @@
  * The one modal alert of the app. Any code may show one (a screen, the push handler) through
  * `AppAlert`; the single `<AppAlertHost />` at the root draws the open alerts. Alerts stack as
  * dialogs do: a new one opens over the one already open, which stays with its actions and shows
- * again when the one in front closes.
+ * again when the one in front closes. The system's Back closes the alert in front first.
  */
 import { useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openBackLayer, type BackLayer } from '../platform/system_back';
 import { hiddenFromAccessibility } from './hidden_from_accessibility';
 import { Icon } from './icon';
 import { Colors, Fonts } from './theme';
@@ -43,6 +44,7 @@ interface ShownAlert {
   readonly actions: readonly AppAlertAction[];
   readonly showClose: boolean;
   readonly onDismiss: (() => void) | null;
+  readonly back: BackLayer;
 }
 
 const DEFAULT_ACTIONS: readonly AppAlertAction[] = [{ label: 'Ok' }];
@@ -67,6 +69,7 @@ function setOpen(open: readonly ShownAlert[]): void {
 function close(alert: ShownAlert, byAction: AppAlertAction | null): void {
   if (!state.open.includes(alert)) return;
   setOpen(state.open.filter((open) => open !== alert));
+  alert.back.close();
   if (byAction === null) alert.onDismiss?.();
   else byAction.onPress?.();
 }
@@ -81,6 +84,8 @@ export const AppAlert = {
       actions: options.actions ?? DEFAULT_ACTIONS,
       showClose: options.showClose ?? false,
       onDismiss: options.onDismiss ?? null,
+      // The alert stands in front of every screen, those opened after it too.
+      back: openBackLayer({ over: 'app', onBack: () => close(alert, null) }),
     };
     setOpen([...state.open, alert]);
     return {

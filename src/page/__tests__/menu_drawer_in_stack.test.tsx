@@ -1,6 +1,6 @@
 /**
  * The side menu on a tab screen at the bottom of a real root stack, with the screens it opens
- * over itself: what it shows when they close.
+ * over itself: what it shows when they close, and where the device's Back goes while it is open.
  */
 import {
   createNavigationContainerRef,
@@ -8,7 +8,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -83,15 +83,25 @@ function entryTexts(): string[] {
   return screen.getAllByTestId('menu-entry-label').map((node) => String(node.props.children));
 }
 
+/** The device's back action, as the platform delivers it. */
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
 async function closeTopScreen() {
   await act(async () => {
     ref.dispatch(StackActions.pop());
   });
 }
 
+let exitApp: jest.SpyInstance;
+
 useTestSettings();
 
 beforeEach(() => {
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   jest.spyOn(User, 'isLoggedIn').mockResolvedValue(false);
   jest.spyOn(User, 'getCurrentUser').mockResolvedValue(reader);
 });
@@ -122,4 +132,36 @@ describe('the side menu under the screens it opens', () => {
       expect(entryTexts()[0]).toBe(signedInBefore ? 'ACCEDI' : 'MARIO ROSSI');
     },
   );
+
+  it("closes at the device's Back, and leaves the screen and the app in place", async () => {
+    renderStack();
+    await openMenu();
+    expect(menuIsOpen()).toBe(true);
+
+    await pressBack();
+
+    expect(menuIsOpen()).toBe(false);
+    expect(routeNames()).toEqual(['TabFrame']);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    // Closed, it no longer stands in Back's way: Back on the root screen leaves the app.
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets Back close the screen opened over it first, then closes at the next Back', async () => {
+    renderStack();
+    await openMenu();
+    fireEvent.press(screen.getByText('ACCEDI'));
+    expect(routeNames()).toEqual(['TabFrame', 'Access']);
+
+    await pressBack();
+    expect(routeNames()).toEqual(['TabFrame']);
+    expect(menuIsOpen()).toBe(true);
+
+    await pressBack();
+    expect(menuIsOpen()).toBe(false);
+    expect(routeNames()).toEqual(['TabFrame']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
 });
