@@ -165,4 +165,17 @@ describe("the browser's Back", () => {
     expect(await inFront(page)).toBe('screen');
     expect(pathname(page)).toBe('/login');
   });
+
+  it("keeps a sideways swipe past the page's edge from taking the browser back", async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-home').waitFor();
+    // Headless Chromium makes no history swipes of its own: what it would read for one is the
+    // horizontal overscroll of the page's root.
+    const behaviours = await page.evaluate(() =>
+      [document.documentElement, document.body].map(
+        (element) => getComputedStyle(element).overscrollBehaviorX,
+      ),
+    );
+    expect(behaviours).toEqual(['none', 'none']);
+  });
 });

@@ -6,7 +6,7 @@ import {
 import { LogBox, Platform } from 'react-native';
 
 import { analytics } from '../platform/analytics';
-import { startSystemBack } from '../platform/system_back';
+import { keepSideSwipesInPage, startSystemBack } from '../platform/system_back';
 import { BottomTab } from './bottom_tab';
 import { lazyScreens } from './lazy_screens';
 import { navigationRef, type RootStackParamList } from './routes';
@@ -23,6 +23,9 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 // before the navigator does: in the browser this must be in place before the navigator listens
 // to the history.
 startSystemBack();
+// Before the first frame: in the browser a sideways swipe past the page's edge must not take
+// the reader back out of the app.
+keepSideSwipesInPage();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

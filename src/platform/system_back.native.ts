@@ -30,3 +30,6 @@ export function openBackLayer({ onBack, over, screenInFront }: BackLayerOptions)
 
 /** The navigator's own listener is added when it mounts; the layers' come later, and go first. */
 export function startSystemBack(): void {}
+
+/** On the device a swipe from the edge is the side menu's, or the system's own back gesture. */
+export function keepSideSwipesInPage(): void {}

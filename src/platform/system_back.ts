@@ -10,3 +10,6 @@ export function openBackLayer(_options: BackLayerOptions): BackLayer {
 }
 
 export function startSystemBack(): void {}
+
+/** No page, no swipes. */
+export function keepSideSwipesInPage(): void {}

@@ -219,3 +219,13 @@ export function startSystemBack(): void {
 export function openBackLayer(options: BackLayerOptions): BackLayer {
   return started().open(options);
 }
+
+/**
+ * A finger swipe sideways past the page's edge is taken by the browser as Back (or Forward),
+ * which would leave the app; the page's horizontal overscroll stays with the page instead.
+ */
+export function keepSideSwipesInPage(): void {
+  for (const element of [document.documentElement, document.body]) {
+    element.style.overscrollBehaviorX = 'none';
+  }
+}
