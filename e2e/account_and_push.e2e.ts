@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_PENDING_READER, FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { deliverPushLink, eventually, settled, useApp } from './support/app_harness';
+import {
+  deliverPush,
+  deliverPushLink,
+  eventually,
+  settled,
+  useApp,
+  waitInFront,
+} from './support/app_harness';
 
 const app = useApp();
 
@@ -13,17 +20,42 @@ async function openMenu(page: Page): Promise<void> {
   await homeMenu(page).waitFor();
 }
 
-/** A tap beside the open menu closes it. */
-async function closeMenu(page: Page): Promise<void> {
-  const viewport = page.viewportSize();
-  await page.mouse.click((viewport?.width ?? 412) - 10, (viewport?.height ?? 915) / 2);
-  await page.waitForTimeout(500);
-}
+const readerName = `${FIXTURE_READER.name} ${FIXTURE_READER.surname}`.toUpperCase();
+
+const PUSH = { dialog_text: 'Nuovo report disponibile', link: '/news/1001' };
 
 async function signInWith(page: Page, username: string, password: string): Promise<void> {
   await page.getByTestId('sign_in.email').fill(username);
   await page.getByTestId('sign_in.password').fill(password);
   await page.getByTestId('sign_in.submit').click();
+}
+
+/** Fills the registration form with a new reader at `email`, market and contact consent given. */
+async function fillRegistration(
+  page: Page,
+  email: string,
+  name = 'Anna',
+  surname = 'Neri',
+): Promise<void> {
+  const fields: [string, string][] = [
+    ['name', name],
+    ['surname', surname],
+    ['company', 'Banca di Prova'],
+    ['email', email],
+    ['password', 'Plenara2026!'],
+    ['passwordConfirmation', 'Plenara2026!'],
+  ];
+  for (const [field, value] of fields) await page.getByTestId(`sign_up.${field}`).fill(value);
+  await page.getByTestId('sign_up.market').getByText('Mercato*').click();
+  const market = page.getByTestId('sign_up.market.Imprese');
+  await settled(market);
+  await market.click();
+  await page.getByTestId('sign_up.market.title').getByText('Imprese').waitFor();
+  // The panel closes and the answers below it move up: tap them once they stand still.
+  const consent = page.getByTestId('sign_up.contact_consent.yes');
+  await settled(consent);
+  await consent.click();
+  await page.locator('[data-testid="sign_up.contact_consent.yes"][aria-checked="true"]').waitFor();
 }
 
 async function closeAlertWithOk(page: Page, message: string): Promise<void> {
@@ -57,12 +89,10 @@ describe('the account screens and push links', () => {
     await page.getByTestId('sign_in.email').waitFor({ state: 'detached' });
     await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
 
-    // The menu left open under the access page keeps its guest entries until it is built again.
-    await homeMenu(page).getByText('ACCEDI', { exact: true }).waitFor();
-    await closeMenu(page);
-    await openMenu(page);
-    const readerName = `${FIXTURE_READER.name} ${FIXTURE_READER.surname}`.toUpperCase();
+    // The menu left open under the access page asks again as soon as the page has gone.
+    await waitInFront(page, 'menu');
     await homeMenu(page).getByText(readerName, { exact: true }).waitFor();
+    expect(await homeMenu(page).getByText('ACCEDI', { exact: true }).count()).toBe(0);
     await app.screenshot('account-reader-menu');
 
     await homeMenu(page).getByText('ESCI', { exact: true }).click();
@@ -80,27 +110,7 @@ describe('the account screens and push links', () => {
     await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
     await page.getByTestId('access.sign_up').click();
 
-    const fields: [string, string][] = [
-      ['name', 'Luca'],
-      ['surname', 'Verdi'],
-      ['company', 'Banca di Prova'],
-      ['email', 'luca.verdi@example.it'],
-      ['password', 'Plenara2026!'],
-      ['passwordConfirmation', 'Plenara2026!'],
-    ];
-    for (const [name, value] of fields) await page.getByTestId(`sign_up.${name}`).fill(value);
-    await page.getByTestId('sign_up.market').getByText('Mercato*').click();
-    const market = page.getByTestId('sign_up.market.Imprese');
-    await settled(market);
-    await market.click();
-    await page.getByTestId('sign_up.market.title').getByText('Imprese').waitFor();
-    // The panel closes and the answers below it move up: tap them once they stand still.
-    const consent = page.getByTestId('sign_up.contact_consent.yes');
-    await settled(consent);
-    await consent.click();
-    await page
-      .locator('[data-testid="sign_up.contact_consent.yes"][aria-checked="true"]')
-      .waitFor();
+    await fillRegistration(page, 'luca.verdi@example.it', 'Luca', 'Verdi');
     await page.getByTestId('sign_up.submit').click();
 
     await closeAlertWithOk(page, 'Verifica la tua email per completare la registrazione.');
@@ -158,6 +168,54 @@ describe('the account screens and push links', () => {
     expect(await homeMenu(page).getByText('ACCEDI', { exact: true }).count()).toBe(0);
     await settled(homeMenu(page));
     await app.screenshot('account-withdrawn-token-menu');
+  });
+
+  it('shows a push over the sign-in alert, which stays, and shows again when the push closes', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-home').waitFor();
+    await openMenu(page);
+    await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
+    await page.getByTestId('access.sign_in').click();
+    await signInWith(page, FIXTURE_READER.username, 'not-the-password');
+    await waitInFront(page, 'alert: Email o password sbagliati.');
+
+    await deliverPush(page, 'foreground', PUSH);
+    await waitInFront(page, `alert: ${PUSH.dialog_text}`);
+    await page.getByTestId('app-alert-close').click();
+    await waitInFront(page, 'alert: Email o password sbagliati.');
+
+    await page.getByText('Ok', { exact: true }).click();
+    await waitInFront(page, 'screen');
+    await page.getByTestId('sign_in.email').waitFor();
+    await page.getByTestId('app-alert-frame').waitFor({ state: 'detached' });
+  });
+
+  it('keeps the registration alert under a push, and its "Ok" still closes the pages', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-home').waitFor();
+    await openMenu(page);
+    await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
+    await page.getByTestId('access.sign_up').click();
+    await fillRegistration(page, 'anna.neri@example.it');
+    await page.getByTestId('sign_up.submit').click();
+    const success = 'Verifica la tua email per completare la registrazione.';
+    await waitInFront(page, `alert: ${success}`);
+
+    await deliverPush(page, 'foreground', PUSH);
+    await waitInFront(page, `alert: ${PUSH.dialog_text}`);
+    // A tap outside the push alert closes it alone.
+    await page.mouse.click(10, 10);
+    await waitInFront(page, `alert: ${success}`);
+
+    await page.getByText('Ok', { exact: true }).click();
+    // "Ok" closed the registration page and, through its callback, the access page: the menu
+    // it was opened from stands in front again, with the new reader signed in.
+    await page.getByTestId('sign_up.submit').waitFor({ state: 'detached' });
+    await page.getByTestId('access.sign_up').waitFor({ state: 'detached' });
+    await waitInFront(page, 'menu');
+    await homeMenu(page).getByText('ANNA NERI', { exact: true }).waitFor();
+    const registrations = app.service.requests.filter((r) => r.path === '/v1.0/member/register');
+    expect(registrations).toHaveLength(1);
   });
 
   it('opens the item of a push link over the frame', async () => {

@@ -198,3 +198,54 @@ export async function touchDrag(
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
 }
+
+/** Delivers a push message of `kind` with `payload` through the browser build's test hook. */
+export async function deliverPush(
+  page: Page,
+  kind: 'foreground' | 'launch' | 'resume',
+  payload: object,
+): Promise<void> {
+  await page.waitForFunction(() => '__vorkPush' in window);
+  await page.evaluate(
+    ([pushedKind, pushed]) => {
+      const push = (
+        window as unknown as { __vorkPush: { deliver(kind: string, payload: object): void } }
+      ).__vorkPush;
+      push.deliver(pushedKind as string, pushed as object);
+    },
+    [kind, payload] as const,
+  );
+}
+
+/**
+ * What stands in front of the reader: the message of the alert at the middle of the screen
+ * (`alert: …`), the side menu's panel at its left edge (`menu`), or else `screen`. A test that
+ * checks only what left a list would not see an alert left over a screen it no longer belongs to.
+ */
+export async function inFront(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const { innerWidth: width, innerHeight: height } = window;
+    const middle = document.elementFromPoint(width / 2, height / 2);
+    const frame = middle?.closest('[data-testid="app-alert-frame"]');
+    if (frame) {
+      const message = frame.querySelector('[data-testid="app-alert-message"]');
+      return `alert: ${message?.textContent ?? ''}`;
+    }
+    const edge = document.elementFromPoint(40, height / 2);
+    if (edge?.closest('[data-testid="side-drawer-panel"]')) return 'menu';
+    return 'screen';
+  });
+}
+
+/** Waits until `inFront` answers `expected`. */
+export async function waitInFront(page: Page, expected: string, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let now = await inFront(page);
+  while (now !== expected) {
+    if (Date.now() > deadline) {
+      throw new Error(`In front: "${now}", expected "${expected}"`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    now = await inFront(page);
+  }
+}

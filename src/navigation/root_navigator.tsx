@@ -6,6 +6,7 @@ import {
 import { LogBox, Platform } from 'react-native';
 
 import { analytics } from '../platform/analytics';
+import { keepSideSwipesInPage, startSystemBack } from '../platform/system_back';
 import { BottomTab } from './bottom_tab';
 import { lazyScreens } from './lazy_screens';
 import { navigationRef, type RootStackParamList } from './routes';
@@ -17,6 +18,14 @@ import { SnackBarHost } from '../widget/snack_bar';
 // The completion callbacks of the account screens and the records handed to the detail screen
 // travel in route params; the app never restores navigation state, so they need not serialise.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// What stands in front of the screens (an alert, an open side menu) takes the system's Back
+// before the navigator does: in the browser this must be in place before the navigator listens
+// to the history.
+startSystemBack();
+// Before the first frame: in the browser a sideways swipe past the page's edge must not take
+// the reader back out of the app.
+keepSideSwipesInPage();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

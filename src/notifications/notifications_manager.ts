@@ -15,7 +15,7 @@ import {
 import { navigationRef } from '../navigation/routes';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging_types';
-import { AppAlert } from '../widget/app_alert';
+import { AppAlert, type AppAlertHandle } from '../widget/app_alert';
 
 export const DEFAULT_DIALOG_TEXT = 'Hai ricevuto una nuova notifica.';
 
@@ -90,6 +90,7 @@ export function dialogTextOfMessage(message: PushMessage): string {
 /** The notification alert now shown; one object per alert, so a late close clears only its own. */
 interface NotificationAlert {
   readonly message: PushMessage;
+  readonly alert: AppAlertHandle;
 }
 
 export class NotificationsManager {
@@ -184,12 +185,12 @@ export class NotificationsManager {
   }
 
   private _showMessageAlert(context: NavigationTarget | null, message: PushMessage): void {
-    const alert: NotificationAlert = { message };
+    let shown: NotificationAlert | null = null;
     const forget = (): void => {
-      if (this.alertDialog === alert) this.alertDialog = null;
+      if (shown !== null && this.alertDialog === shown) this.alertDialog = null;
     };
-    this.alertDialog = alert;
-    AppAlert.show({
+    // Over any alert a screen has open, which stays with its actions beneath this one.
+    const alert = AppAlert.show({
       message: dialogTextOfMessage(message),
       showClose: true,
       actions: [
@@ -204,11 +205,17 @@ export class NotificationsManager {
       ],
       onDismiss: forget,
     });
+    shown = { message, alert };
+    this.alertDialog = shown;
   }
 
-  /** Closes the alert that is still open, so at most one notification alert shows at a time. */
+  /**
+   * Closes the notification alert this handler showed, if it is still open, so at most one
+   * notification alert shows at a time; the alerts of the screens are not this handler's.
+   */
   private _dismissDialog(): void {
-    if (AppAlert.isShowing()) AppAlert.dismiss();
+    const shown = this.alertDialog;
     this.alertDialog = null;
+    shown?.alert.dismiss();
   }
 }

@@ -1,9 +1,10 @@
 /**
  * The side menu of every tab screen: a header with the white logo, then the guest menu (sign-in
  * or registration, about, contact) or the reader's menu (name, favourites, profile, privacy
- * notice, terms, sign-out, about, contact). Who is signed in is asked anew at every opening.
+ * notice, terms, sign-out, about, contact). Who is signed in is asked anew each time the menu
+ * comes into sight.
  */
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -60,24 +61,31 @@ function usePending<T>(request: () => Promise<T>): Pending<T> {
  * reader may also swipe it in from the left edge, tap beside it or swipe it away.
  */
 export function MenuDrawer({ open, onOpen, onClose, children }: MenuDrawerProps) {
-  // Every opening mounts the entries afresh, so they ask again who is signed in.
-  const [openings, setOpenings] = useState(0);
-  const wasOpen = useRef(false);
+  // The screens the menu opens over itself (the access page, the favourites) take the tab
+  // screen out of the front while they stand.
+  const screenInFront = useIsFocused();
+  // The entries are mounted afresh, and ask again who is signed in, whenever the open menu comes
+  // into sight: at every opening, and when a screen opened over it closes, so that a sign-in
+  // made there shows in the menu at once.
+  const inSight = open && screenInFront;
+  const [sightings, setSightings] = useState(0);
+  const wasInSight = useRef(false);
   useEffect(() => {
-    if (open && !wasOpen.current) setOpenings((count) => count + 1);
-    wasOpen.current = open;
-  }, [open]);
+    if (inSight && !wasInSight.current) setSightings((count) => count + 1);
+    wasInSight.current = inSight;
+  }, [inSight]);
 
   return (
     <SideDrawer
       open={open}
       onOpen={onOpen}
       onClose={onClose}
+      screenInFront={screenInFront}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
         <ScrollView testID="menu-drawer" contentContainerStyle={styles.content}>
           <MenuHeader />
-          {openings > 0 ? <MenuEntries key={openings} onClose={onClose} /> : null}
+          {sightings > 0 ? <MenuEntries key={sightings} onClose={onClose} /> : null}
         </ScrollView>
       )}
     >

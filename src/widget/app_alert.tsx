@@ -1,10 +1,14 @@
 /**
- * The one modal alert of the app. Any code may show it (a screen, the push handler) through
- * `AppAlert`; the single `<AppAlertHost />` at the root draws whatever alert is current.
+ * The one modal alert of the app. Any code may show one (a screen, the push handler) through
+ * `AppAlert`; the single `<AppAlertHost />` at the root draws the open alerts. Alerts stack as
+ * dialogs do: a new one opens over the one already open, which stays with its actions and shows
+ * again when the one in front closes. The system's Back closes the alert in front first.
  */
 import { useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openBackLayer, type BackLayer } from '../platform/system_back';
+import { hiddenFromAccessibility } from './hidden_from_accessibility';
 import { Icon } from './icon';
 import { Colors, Fonts } from './theme';
 
@@ -22,9 +26,16 @@ export interface AppAlertOptions {
   showClose?: boolean;
   /**
    * Runs when the alert closes other than by one of its actions: a tap outside it, the close
-   * glyph, the system's back action, `AppAlert.dismiss()`, or a new alert taking its place.
+   * glyph, the system's back action, or `dismiss()`.
    */
   onDismiss?: () => void;
+}
+
+/** One alert shown: closes it wherever it stands, in front or under another. */
+export interface AppAlertHandle {
+  /** Closes the alert without running any of its actions; nothing once it has closed. */
+  dismiss(): void;
+  isShowing(): boolean;
 }
 
 interface ShownAlert {
@@ -33,56 +44,64 @@ interface ShownAlert {
   readonly actions: readonly AppAlertAction[];
   readonly showClose: boolean;
   readonly onDismiss: (() => void) | null;
+  readonly back: BackLayer;
 }
 
 const DEFAULT_ACTIONS: readonly AppAlertAction[] = [{ label: 'Ok' }];
 
 interface AlertState {
-  /** The open alert, or null. */
-  readonly open: ShownAlert | null;
-  /** The last alert shown, kept so the closing fade still has something to draw. */
-  readonly last: ShownAlert | null;
+  /** The open alerts, the one in front last. */
+  readonly open: readonly ShownAlert[];
+  /** The last alerts shown, kept so the closing fade still has something to draw. */
+  readonly last: readonly ShownAlert[];
 }
 
-let state: AlertState = { open: null, last: null };
+let state: AlertState = { open: [], last: [] };
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function setCurrent(alert: ShownAlert | null): void {
-  state = { open: alert, last: alert ?? state.last };
+function setOpen(open: readonly ShownAlert[]): void {
+  state = { open, last: open.length > 0 ? open : state.last };
   for (const listener of [...listeners]) listener();
 }
 
-/** Closes `alert` if it is still the one shown; a second tap on a fading alert does nothing. */
+/** Closes `alert` if it is still open; a second tap on a fading alert does nothing. */
 function close(alert: ShownAlert, byAction: AppAlertAction | null): void {
-  if (state.open !== alert) return;
-  setCurrent(null);
+  if (!state.open.includes(alert)) return;
+  setOpen(state.open.filter((open) => open !== alert));
+  alert.back.close();
   if (byAction === null) alert.onDismiss?.();
   else byAction.onPress?.();
 }
 
 export const AppAlert = {
-  /** Shows an alert, closing the one that is open. */
-  show(options: AppAlertOptions): void {
-    const previous = state.open;
+  /** Shows an alert over the ones already open. */
+  show(options: AppAlertOptions): AppAlertHandle {
+    const id = nextId++;
     const alert: ShownAlert = {
-      id: nextId++,
+      id,
       message: options.message,
       actions: options.actions ?? DEFAULT_ACTIONS,
       showClose: options.showClose ?? false,
       onDismiss: options.onDismiss ?? null,
+      // The alert stands in front of every screen, those opened after it too.
+      back: openBackLayer({ over: 'app', onBack: () => close(alert, null) }),
     };
-    setCurrent(alert);
-    previous?.onDismiss?.();
+    setOpen([...state.open, alert]);
+    return {
+      dismiss: () => close(alert, null),
+      isShowing: () => state.open.includes(alert),
+    };
   },
 
-  /** Closes the open alert without running any of its actions; nothing when none is open. */
+  /** Closes the alert in front without running any of its actions; nothing when none is open. */
   dismiss(): void {
-    if (state.open !== null) close(state.open, null);
+    const front = state.open[state.open.length - 1];
+    if (front !== undefined) close(front, null);
   },
 
   isShowing(): boolean {
-    return state.open !== null;
+    return state.open.length > 0;
   },
 };
 
@@ -95,70 +114,78 @@ function getSnapshot(): AlertState {
   return state;
 }
 
-/** Draws the current alert; mounted once, at the root of the app. */
+/** Draws the open alerts, the one in front last; mounted once, at the root of the app. */
 export function AppAlertHost() {
-  const { open: alert, last: shown } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  // While the alert fades out it is still drawn, but its controls no longer act (see `close`).
+  const { open, last: shown } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  // While the last alert fades out it is still drawn, but its controls no longer act (see
+  // `close`). Only the alert in front takes touches: its barrier covers the ones beneath.
 
   return (
     <Modal
-      visible={alert !== null}
+      visible={open.length > 0}
       transparent
       animationType="fade"
-      onRequestClose={() => {
-        if (alert !== null) close(alert, null);
-      }}
+      onRequestClose={() => AppAlert.dismiss()}
     >
-      {shown === null ? null : (
-        <View style={styles.frame} key={shown.id}>
-          <Pressable
-            testID="app-alert-barrier"
-            style={styles.barrier}
-            onPress={() => close(shown, null)}
-            accessibilityLabel="Chiudi"
-          />
-          <View testID="app-alert" style={styles.dialog}>
-            {shown.showClose ? (
-              <Pressable
-                testID="app-alert-close"
-                style={styles.closeButton}
-                onPress={() => close(shown, null)}
-                accessibilityRole="button"
-                accessibilityLabel="Chiudi"
-                hitSlop={12}
-              >
-                <Icon glyph="iconClose" color={Colors.brandBlue} />
-              </Pressable>
-            ) : null}
-            <Text style={[styles.message, shown.showClose && styles.messageBelowClose]}>
-              {shown.message}
-            </Text>
-            {shown.actions.length > 0 ? (
-              <View style={styles.actions}>
-                {shown.actions.map((action, index) => (
-                  <Pressable
-                    key={index}
-                    testID={`app-alert-action-${index}`}
-                    style={styles.action}
-                    onPress={() => close(shown, action)}
-                    accessibilityRole="button"
-                    android_ripple={{ color: 'rgba(0, 59, 121, 0.12)' }}
-                  >
-                    <Text style={styles.actionLabel}>{action.label}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            ) : null}
-          </View>
-        </View>
-      )}
+      {shown.map((alert, index) => (
+        <AlertFrame key={alert.id} alert={alert} beneath={index < shown.length - 1} />
+      ))}
     </Modal>
+  );
+}
+
+function AlertFrame({ alert, beneath }: { alert: ShownAlert; beneath: boolean }) {
+  return (
+    <View style={styles.frame} testID="app-alert-frame" {...hiddenFromAccessibility(beneath)}>
+      <Pressable
+        testID="app-alert-barrier"
+        style={styles.barrier}
+        onPress={() => close(alert, null)}
+        accessibilityLabel="Chiudi"
+      />
+      <View testID="app-alert" style={styles.dialog}>
+        {alert.showClose ? (
+          <Pressable
+            testID="app-alert-close"
+            style={styles.closeButton}
+            onPress={() => close(alert, null)}
+            accessibilityRole="button"
+            accessibilityLabel="Chiudi"
+            hitSlop={12}
+          >
+            <Icon glyph="iconClose" color={Colors.brandBlue} />
+          </Pressable>
+        ) : null}
+        <Text
+          style={[styles.message, alert.showClose && styles.messageBelowClose]}
+          testID="app-alert-message"
+        >
+          {alert.message}
+        </Text>
+        {alert.actions.length > 0 ? (
+          <View style={styles.actions}>
+            {alert.actions.map((action, index) => (
+              <Pressable
+                key={index}
+                testID={`app-alert-action-${index}`}
+                style={styles.action}
+                onPress={() => close(alert, action)}
+                accessibilityRole="button"
+                android_ripple={{ color: 'rgba(0, 59, 121, 0.12)' }}
+              >
+                <Text style={styles.actionLabel}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,

@@ -2,9 +2,10 @@
  * A panel that slides in over the screen from the left edge, with a dimmed veil beside it that
  * closes it on a tap. Drawn with React Native's own `Animated` and `PanResponder`: on the device
  * the reader may also swipe it in from the edge or swipe it away; in the browser it answers
- * taps only. The owner holds the open flag and is told when a swipe or a tap asks to change it.
+ * taps only. While it is open the system's Back closes it, as it does a dialog. The owner holds
+ * the open flag and is told when a swipe, a tap or Back asks to change it.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -17,6 +18,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { openBackLayer } from '../platform/system_back';
+import { hiddenFromAccessibility } from './hidden_from_accessibility';
 
 /** The width of the strip at the left edge where a swipe may start while the panel is closed. */
 export const SWIPE_EDGE_WIDTH = 32;
@@ -159,6 +163,11 @@ export interface SideDrawerProps {
   children: ReactNode;
   /** Swipes open and close the panel; on by default on the device, off in the browser. */
   swipeEnabled?: boolean;
+  /**
+   * Whether the screen that carries the panel is the one in front. A screen pushed over it
+   * takes Back first; an open panel closes at Back once its screen is in front again.
+   */
+  screenInFront?: boolean;
 }
 
 export function SideDrawer({
@@ -169,6 +178,7 @@ export function SideDrawer({
   renderDrawerContent,
   children,
   swipeEnabled = Platform.OS !== 'web',
+  screenInFront = true,
 }: SideDrawerProps) {
   const { width: screenWidth } = useWindowDimensions();
   const panelWidth = panelWidthFor(screenWidth);
@@ -185,22 +195,29 @@ export function SideDrawer({
   });
   const { offset, responder } = motion;
 
+  const latest = useRef({ onClose, screenInFront });
+  useEffect(() => {
+    latest.current = { onClose, screenInFront };
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    const back = openBackLayer({
+      over: 'screen',
+      onBack: () => latest.current.onClose(),
+      screenInFront: () => latest.current.screenInFront,
+    });
+    return () => back.close();
+  }, [open]);
+
   const veilOpacity = offset.interpolate({
     inputRange: [-Math.max(panelWidth, 1), 0],
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const hiddenWhen = (hidden: boolean) =>
-    Platform.OS === 'web'
-      ? { 'aria-hidden': hidden }
-      : {
-          importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
-          accessibilityElementsHidden: hidden,
-        };
 
   return (
     <View style={styles.container} {...responder.panHandlers} testID="side-drawer">
-      <View style={styles.content} {...hiddenWhen(open)}>
+      <View style={styles.content} {...hiddenFromAccessibility(open)}>
         {children}
       </View>
       <Animated.View
@@ -221,7 +238,7 @@ export function SideDrawer({
           { width: panelWidth, transform: [{ translateX: offset }] },
           drawerStyle,
         ]}
-        {...hiddenWhen(!open)}
+        {...hiddenFromAccessibility(!open)}
         testID="side-drawer-panel"
       >
         {built ? renderDrawerContent() : null}

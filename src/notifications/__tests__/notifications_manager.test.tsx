@@ -53,7 +53,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => AppAlert.dismiss());
+  act(() => {
+    while (AppAlert.isShowing()) AppAlert.dismiss();
+  });
   logSpy.mockRestore();
 });
 
@@ -63,6 +65,23 @@ function deliver(kind: 'foreground' | 'launch' | 'resume' | 'background', payloa
 
 async function setUp(context: NotificationContext = target) {
   await act(async () => manager.getToken(context));
+}
+
+/** The messages of the alerts on screen, the one in front last. */
+function alertsOnScreen(): string[] {
+  return screen
+    .queryAllByTestId('app-alert-message', { includeHiddenElements: true })
+    .map((node) => String(node.props.children));
+}
+
+/** An alert of a screen (the sign-in page's), with its "Ok" action. */
+function showScreenAlert(onOk: () => void = () => undefined) {
+  act(() => {
+    AppAlert.show({
+      message: 'Email o password sbagliati.',
+      actions: [{ label: 'Ok', onPress: onOk }],
+    });
+  });
 }
 
 describe('a message received in the foreground', () => {
@@ -104,6 +123,42 @@ describe('a message received in the foreground', () => {
     expect(target.pushed).toEqual([{ kind: 'entityDetail', entityType: EntityType.news, id: 2 }]);
   });
 
+  it.each<[string, () => void]>([
+    ['its close glyph', () => fireEvent.press(screen.getByTestId('app-alert-close'))],
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('app-alert-barrier'))],
+    ['"Visualizza"', () => fireEvent.press(screen.getByText('Visualizza'))],
+  ])(
+    'shows over the alert of a screen, which stays with its action once %s closes the notice',
+    async (_way, closeNotice) => {
+      await setUp();
+      const onOk = jest.fn();
+      showScreenAlert(onOk);
+      deliver('foreground', { dialog_text: 'Nuovo report disponibile', link: '/news/12' });
+      expect(alertsOnScreen()).toEqual(['Email o password sbagliati.', 'Nuovo report disponibile']);
+
+      closeNotice();
+
+      expect(alertsOnScreen()).toEqual(['Email o password sbagliati.']);
+      expect(manager.alertDialog).toBeNull();
+      fireEvent.press(screen.getByText('Ok'));
+      expect(onOk).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('closes its own earlier alert from under the alert of a screen, and only that one', async () => {
+    await setUp();
+    deliver('foreground', { dialog_text: 'Primo', link: '/news/1' });
+    showScreenAlert();
+    deliver('foreground', { dialog_text: 'Secondo', link: '/news/2' });
+    expect(alertsOnScreen()).toEqual(['Email o password sbagliati.', 'Secondo']);
+
+    deliver('resume', { link: '/events/7' });
+    expect(alertsOnScreen()).toEqual(['Email o password sbagliati.']);
+    expect(target.pushed).toEqual([
+      { kind: 'entityDetail', entityType: EntityType.eventTraining, id: 7 },
+    ]);
+  });
+
   it('with an empty link: "Visualizza" only closes the alert', async () => {
     await setUp();
     deliver('foreground', { dialog_text: 'Avviso', link: '' });
@@ -135,11 +190,11 @@ describe('a message that launches or resumes the app', () => {
     ]);
   });
 
-  it('closes an alert of another screen too before it opens the link', async () => {
+  it('leaves the alert of a screen open when it opens the link', async () => {
     await setUp();
-    act(() => AppAlert.show({ message: 'Credenziali errate' }));
+    showScreenAlert();
     deliver('resume', { link: '/stories' });
-    expect(AppAlert.isShowing()).toBe(false);
+    expect(alertsOnScreen()).toEqual(['Email o password sbagliati.']);
     expect(target.pushed).toEqual([{ kind: 'tabFrame', tab: 'successStory' }]);
   });
 

@@ -82,12 +82,10 @@ export function renderAccountStack<Name extends AccountRoute>(
   };
 }
 
-/** The message of the open alert, or null. */
+/** The message of the alert in front, or null. */
 export function alertMessage(): string | null {
   if (!AppAlert.isShowing()) return null;
-  const dialog = screen.getByTestId('app-alert');
-  const texts = dialog.findAll((node) => typeof node.props.children === 'string');
-  return texts.length === 0 ? null : (texts[0].props.children as string);
+  return String(screen.getByTestId('app-alert-message').props.children);
 }
 
 export function pressAlertOk(): void {

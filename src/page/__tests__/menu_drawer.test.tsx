@@ -20,6 +20,7 @@ const mockNavigation = {
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 
 const reader = new User('Mario', 'Rossi', 'mario.rossi@example.it', 'mario.rossi@example.it', null);
@@ -56,7 +57,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   openUrl = jest.spyOn(UrlUtils, 'openUrl').mockResolvedValue(undefined);
   jest.spyOn(User, 'logout').mockResolvedValue(true);
-  jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
+  jest
+    .spyOn(AppAlert, 'show')
+    .mockImplementation(() => ({ dismiss: () => undefined, isShowing: () => false }));
 });
 
 afterEach(() => {

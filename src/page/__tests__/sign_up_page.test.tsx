@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SignUpResponse, User } from '../../model/user';
 import { JsonReader } from '../../network/json_reader';
+import { NotificationsManager } from '../../notifications/notifications_manager';
 import { debugAnalytics } from '../../platform/analytics';
+import { LocalPushChannel } from '../../platform/push_messaging_types';
 import { UrlUtils } from '../../utils/url_utils';
 import { AppAlert } from '../../widget/app_alert';
 import { Colors, Fonts } from '../../widget/theme';
@@ -199,6 +201,31 @@ describe('SignUpPage', () => {
     // The page waits, form filled, for the reader's "Ok".
     expect(stack.routeNames()).toEqual(['TabFrame', 'SignUp']);
     expect(screen.getByTestId('sign_up.name').props.value).toBe('Mario');
+    pressAlertOk();
+    expect(AppAlert.isShowing()).toBe(false);
+    expect(stackWhenCalled).toEqual(['TabFrame']);
+  });
+
+  it('under a push notice, the success alert stays, and its "Ok" still closes the page and calls back', async () => {
+    signUp.mockResolvedValue(answer('ok', 'success'));
+    const channel = new LocalPushChannel(null);
+    const manager = NotificationsManager.resetForTests(channel);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(async () => manager.getToken({ push: () => undefined }));
+    let stackWhenCalled: string[] = [];
+    const stack = renderAccountStack('SignUp', {
+      onSignUp: () => {
+        stackWhenCalled = stack.routeNames();
+      },
+    });
+    fill({});
+    await pressRegistrati();
+
+    act(() => channel.deliver('foreground', { dialog_text: 'Nuovo report disponibile' }));
+    expect(alertMessage()).toBe('Nuovo report disponibile');
+    fireEvent.press(screen.getByTestId('app-alert-close'));
+
+    expect(alertMessage()).toBe(SignUpMessages.success);
     pressAlertOk();
     expect(AppAlert.isShowing()).toBe(false);
     expect(stackWhenCalled).toEqual(['TabFrame']);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AppAlert, AppAlertHost } from '../app_alert';
+import { AppAlert, AppAlertHost, type AppAlertHandle } from '../app_alert';
 
 // The toolkit's Modal mock loads the real Modal, whose native views the Babel preset in use
 // compiles against internals this React Native version lacks; this stand-in renders the
@@ -14,9 +14,27 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   return { __esModule: true, default: MockModal };
 });
 
-function showFromOutside(options: Parameters<typeof AppAlert.show>[0]): void {
+function showFromOutside(options: Parameters<typeof AppAlert.show>[0]): AppAlertHandle {
   // Screens and the push handler show the alert outside React's event handlers.
-  act(() => AppAlert.show(options));
+  let handle: AppAlertHandle | null = null;
+  act(() => {
+    handle = AppAlert.show(options);
+  });
+  return handle!;
+}
+
+/** The messages of the alerts on screen, the one in front last. */
+function messagesOnScreen(): string[] {
+  return screen
+    .queryAllByTestId('app-alert-message', { includeHiddenElements: true })
+    .map((node) => String(node.props.children));
+}
+
+/** The message of the one alert that the reader (and assistive technology) can reach. */
+function messageInFront(): string | null {
+  const reachable = screen.queryAllByTestId('app-alert-message');
+  expect(reachable.length).toBeLessThanOrEqual(1);
+  return reachable.length === 0 ? null : String(reachable[0].props.children);
 }
 
 describe('AppAlert', () => {
@@ -25,7 +43,9 @@ describe('AppAlert', () => {
   });
 
   afterEach(() => {
-    act(() => AppAlert.dismiss());
+    act(() => {
+      while (AppAlert.isShowing()) AppAlert.dismiss();
+    });
   });
 
   it('shows its message with one "Ok" by default, and "Ok" closes it', () => {
@@ -109,23 +129,58 @@ describe('AppAlert', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('replaces an open alert with a new one, telling the first it was dismissed', () => {
-    const firstAction = jest.fn();
+  it.each<[string, () => void]>([
+    ['its action', () => fireEvent.press(screen.getByText('Visualizza'))],
+    ['a tap outside it', () => fireEvent.press(screen.getByTestId('app-alert-barrier'))],
+    ['its close glyph', () => fireEvent.press(screen.getByTestId('app-alert-close'))],
+    ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['AppAlert.dismiss()', () => act(() => AppAlert.dismiss())],
+  ])(
+    'opens over an open alert, which stays and takes the reader again once %s closes the new one',
+    (_way, closeFront) => {
+      const firstAction = jest.fn();
+      const firstDismissed = jest.fn();
+      const secondAction = jest.fn();
+      showFromOutside({
+        message: 'Email o password sbagliati.',
+        actions: [{ label: 'Ok', onPress: firstAction }],
+        onDismiss: firstDismissed,
+      });
+      showFromOutside({
+        message: 'Hai ricevuto una nuova notifica.',
+        showClose: true,
+        actions: [{ label: 'Visualizza', onPress: secondAction }],
+      });
+      expect(messagesOnScreen()).toEqual([
+        'Email o password sbagliati.',
+        'Hai ricevuto una nuova notifica.',
+      ]);
+      expect(messageInFront()).toBe('Hai ricevuto una nuova notifica.');
+
+      closeFront();
+
+      expect(messagesOnScreen()).toEqual(['Email o password sbagliati.']);
+      expect(messageInFront()).toBe('Email o password sbagliati.');
+      expect(firstDismissed).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Ok'));
+      expect(firstAction).toHaveBeenCalledTimes(1);
+      expect(AppAlert.isShowing()).toBe(false);
+    },
+  );
+
+  it('closes one alert through its handle from under another, once', () => {
     const firstDismissed = jest.fn();
-    showFromOutside({
-      message: 'Prima notifica',
-      actions: [{ label: 'Visualizza', onPress: firstAction }],
-      onDismiss: firstDismissed,
-    });
+    const first = showFromOutside({ message: 'Prima notifica', onDismiss: firstDismissed });
+    const second = showFromOutside({ message: 'Credenziali errate' });
 
-    showFromOutside({ message: 'Seconda notifica' });
+    act(() => first.dismiss());
+    act(() => first.dismiss());
 
+    expect(first.isShowing()).toBe(false);
+    expect(second.isShowing()).toBe(true);
     expect(firstDismissed).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Prima notifica')).toBeNull();
-    expect(screen.getByText('Seconda notifica')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Ok'));
-    expect(firstAction).not.toHaveBeenCalled();
-    expect(AppAlert.isShowing()).toBe(false);
+    expect(messagesOnScreen()).toEqual(['Credenziali errate']);
+    expect(messageInFront()).toBe('Credenziali errate');
   });
 
   it('works from plain code with no host on screen', () => {
