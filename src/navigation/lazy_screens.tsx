@@ -27,3 +27,9 @@ export const lazyScreens = {
   BookmarkList: () =>
     (require('../page/bookmark_list_page') as BookmarkListModule).BookmarkListPage,
 };
+
+/**
+ * Nothing to fetch on the device: every screen's code is in the one bundle, and its module runs
+ * at the screen's first opening (the browser build fetches its screens' bundles ahead).
+ */
+export function prefetchLazyScreens(): void {}

@@ -15,11 +15,12 @@ import { NotificationsManager } from '../notifications/notifications_manager';
 import { analytics as analyticsService } from '../platform/analytics';
 import type { Analytics } from '../platform/analytics_types';
 import { AnimationsEnabledContext } from '../widget/center_circular_progress_indicator';
-import { runAfterPaint } from '../widget/after_paint';
+import { runAfterPaint, runWhenIdle } from '../widget/after_paint';
 import { FirstContentContext } from '../widget/first_content';
 import { Colors } from '../widget/theme';
 import { BottomBar } from './bottom_bar';
 import { BOTTOM_TABS, BottomTab, BottomTabHelper } from './bottom_tab';
+import { prefetchLazyScreens } from './lazy_screens';
 import { navigationRef } from './routes';
 
 export interface TabFrameProps {
@@ -38,7 +39,8 @@ export interface TabFrameProps {
  * four screens nobody sees yet. The others wait until that tab has drawn its content (or for
  * `FIRST_CONTENT_WAIT_MS`, should it never come), then follow one by one in bar order, each in a
  * transition as soon as the one before it has committed. A tab tapped before its turn is mounted
- * at once. Start-up work that draws nothing (push registration, the question who is signed in)
+ * at once. The code of the screens opened over the frame is fetched then too, when the app is
+ * idle. Start-up work that draws nothing (push registration, the question who is signed in)
  * waits for the first frame to be drawn.
  */
 export function TabFrame({ currentTab: firstTab, analytics = analyticsService }: TabFrameProps) {
@@ -62,6 +64,12 @@ export function TabFrame({ currentTab: firstTab, analytics = analyticsService }:
       startTransition(() => setMountedCount((count) => count + 1));
     }
   }, [firstContent, mountedCount, mountOrder]);
+  useEffect(() => {
+    // The screens behind a tap are fetched ahead too, once the app is idle after the first tab's
+    // content, so that a tap finds their code there.
+    if (!firstContent) return undefined;
+    return runWhenIdle(prefetchLazyScreens);
+  }, [firstContent]);
   // The tabs shown so far; a screen once mounted stays, whichever tab is current.
   const [shown, setShown] = useState<ReadonlySet<BottomTab>>(() => new Set([firstTab]));
   const currentTabRef = useRef(firstTab);

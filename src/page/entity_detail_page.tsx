@@ -34,7 +34,7 @@ import { Colors, Fonts } from '../widget/theme';
 import { TypeBanner } from '../widget/type_banner';
 import { getBodyBlocks, getBodyMarkDown } from './entity_detail_body';
 import { BodyHtml, DETAIL_COLUMN_INSET, EntityDetailBodyView } from './entity_detail_body_view';
-import { entityDetailParams } from './entity_detail_route';
+import { entityDetailParams, getAppBarTitle } from './entity_detail_route';
 
 export const REQUEST_ERROR_MESSAGE =
   'Ci spiace, si è verificato un errore, controlla la connessione e riprova più tardi.';
@@ -54,6 +54,7 @@ export {
   entityDetailParams,
   type EntityDetailOptions,
   type EntityDetailParams,
+  getAppBarTitle,
   openEntityDetail,
 } from './entity_detail_route';
 
@@ -72,19 +73,6 @@ function kindName(entityType: EntityType): string {
 export function detailScreenName(entityType: EntityType, record: ContentEntity): string {
   const title = (record.title ?? 'no title').split(' ').join('-');
   return `${kindName(entityType)}/${title}_${String(record.id)}`;
-}
-
-export function getAppBarTitle(entityType: EntityType, entity: ContentEntity | null): string {
-  switch (entityType) {
-    case EntityType.news:
-      return 'NEWS';
-    case EntityType.eventTraining:
-      return entity instanceof EventTraining && entity.isEvents() ? 'EVENTI' : 'FORMAZIONE';
-    case EntityType.research:
-      return 'RICERCHE E PUBBLICAZIONI';
-    case EntityType.successStory:
-      return 'SUCCESS STORY';
-  }
 }
 
 type LoginState =

@@ -4,7 +4,8 @@
  * blocks and their views) is loaded at the first opening of a detail, not at start.
  */
 import type { ContentEntity } from '../model/content_entity';
-import type { EntityType } from '../model/entity_type';
+import { EntityType } from '../model/entity_type';
+import { EventTraining } from '../model/event_training';
 import type { RootNavigation, RootStackParamList } from '../navigation/routes';
 
 /** A detail screen asked for without what it needs to find its item. */
@@ -50,4 +51,22 @@ export function openEntityDetail(
   options: EntityDetailOptions = {},
 ): void {
   navigation.push('EntityDetail', entityDetailParams(entityType, options));
+}
+
+/**
+ * The detail screen's app bar title, by kind; an event or training reads "FORMAZIONE" until a
+ * record shows it to be an event. Here rather than with the screen, so that the frame drawn
+ * while the screen's code is on its way carries the same title.
+ */
+export function getAppBarTitle(entityType: EntityType, entity: ContentEntity | null): string {
+  switch (entityType) {
+    case EntityType.news:
+      return 'NEWS';
+    case EntityType.eventTraining:
+      return entity instanceof EventTraining && entity.isEvents() ? 'EVENTI' : 'FORMAZIONE';
+    case EntityType.research:
+      return 'RICERCHE E PUBBLICAZIONI';
+    case EntityType.successStory:
+      return 'SUCCESS STORY';
+  }
 }

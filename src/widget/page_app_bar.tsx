@@ -19,6 +19,8 @@ export interface PageAppBarProps {
   centerTitle?: boolean;
   /** The bar's fill; the bar grey by default. */
   backgroundColor?: string;
+  /** The colour of a title given as text; brand orange by default. */
+  titleColor?: string;
   /** A row under the title across the whole bar (the search screen's search field). */
   bottom?: ReactNode;
   /** True: no shadow under the bar, which then reads as one with a body of its own colour. */
@@ -38,6 +40,7 @@ export function PageAppBar({
   trailing = null,
   centerTitle = true,
   backgroundColor = Colors.barGrey,
+  titleColor,
   bottom = null,
   flat = false,
   underStatusBar = true,
@@ -61,7 +64,11 @@ export function PageAppBar({
           ]}
         >
           {typeof title === 'string' ? (
-            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            <Text
+              style={[styles.title, titleColor !== undefined && { color: titleColor }]}
+              numberOfLines={2}
+              accessibilityRole="header"
+            >
               {title}
             </Text>
           ) : (
@@ -83,14 +90,17 @@ export interface BarLeadingButtonProps {
   /** 'back' on a page pushed over another, 'close' on a page opened as a full-screen dialog. */
   kind: 'back' | 'close';
   onPress: () => void;
+  /** The glyph's colour; brand blue by default. */
+  color?: string;
   testID?: string;
 }
 
 /** The back or close control of a page opened over the tab frame. */
-export function BarLeadingButton({ kind, onPress, testID }: BarLeadingButtonProps) {
+export function BarLeadingButton({ kind, onPress, color, testID }: BarLeadingButtonProps) {
   return (
     <IconButton
       glyph={kind === 'back' ? 'iconBack' : 'iconClose'}
+      color={color}
       accessibilityLabel={kind === 'back' ? 'Indietro' : 'Chiudi'}
       onPress={onPress}
       testID={testID}

@@ -14,6 +14,11 @@ export interface PageSkeletonProps {
   centerTitle?: boolean;
   /** True while the page waits: the spinner stands in place of the body. */
   loading?: boolean;
+  /**
+   * True for a screen drawn on brand blue (the search screen): a flat blue bar and a blue body,
+   * with the title, the glyph and the spinner in bar grey.
+   */
+  onBrandBlue?: boolean;
   /** The app bar's test id; its leading control gets the same id followed by "-leading". */
   appBarTestID?: string;
   testID?: string;
@@ -22,7 +27,7 @@ export interface PageSkeletonProps {
 
 /**
  * The page opened over the tab frame: the app bar, then the spinner while the page waits, or
- * its body, on white.
+ * its body, on white (on brand blue for the search screen).
  */
 export function PageSkeleton({
   title,
@@ -30,12 +35,14 @@ export function PageSkeleton({
   onLeadingPress,
   centerTitle,
   loading = false,
+  onBrandBlue = false,
   appBarTestID,
   testID,
   children,
 }: PageSkeletonProps) {
+  const foreground = onBrandBlue ? Colors.barGrey : Colors.brandBlue;
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, onBrandBlue && styles.brandBlue]} testID={testID}>
       <PageAppBar
         title={title}
         centerTitle={centerTitle}
@@ -43,12 +50,16 @@ export function PageSkeleton({
           <BarLeadingButton
             kind={leading}
             onPress={onLeadingPress}
+            color={foreground}
             testID={appBarTestID === undefined ? undefined : `${appBarTestID}-leading`}
           />
         }
+        backgroundColor={onBrandBlue ? Colors.brandBlue : undefined}
+        titleColor={onBrandBlue ? Colors.barGrey : undefined}
+        flat={onBrandBlue}
         testID={appBarTestID}
       />
-      {loading ? <CenterCircularProgressIndicator color={Colors.brandBlue} /> : children}
+      {loading ? <CenterCircularProgressIndicator color={foreground} /> : children}
     </View>
   );
 }
@@ -57,5 +68,8 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: Colors.white,
+  },
+  brandBlue: {
+    backgroundColor: Colors.brandBlue,
   },
 });

@@ -158,6 +158,10 @@ export function TabbedFrame({
         renderTabBar={renderTabBar}
         initialLayout={{ width }}
         lazy
+        // Only a swipe of the pages closes the keyboard: by default the frame closes it whenever
+        // it mounts or is laid out, which a hidden list tab's frame does while the reader may be
+        // typing in the search screen in front.
+        keyboardDismissMode="on-drag"
       />
     </View>
   );

@@ -19,6 +19,7 @@ import { SuccessStory } from '../../model/success_story';
 import { User } from '../../model/user';
 import { NotificationsManager } from '../../notifications/notifications_manager';
 import { BottomTab, BottomTabHelper } from '../bottom_tab';
+import * as LazyScreens from '../lazy_screens';
 import { navigationRef, type RootStackParamList } from '../routes';
 import { FIRST_CONTENT_WAIT_MS, TabFrame } from '../tab_frame';
 
@@ -125,6 +126,53 @@ describe('TabFrame', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('the screens opened over the frame', () => {
+    const idleCallbacks: (() => void)[] = [];
+    const platform = globalThis as {
+      requestIdleCallback?: (callback: () => void, options?: { timeout?: number }) => number;
+      cancelIdleCallback?: (handle: number) => void;
+    };
+    const saved = {
+      request: platform.requestIdleCallback,
+      cancel: platform.cancelIdleCallback,
+    };
+    beforeEach(() => {
+      idleCallbacks.length = 0;
+      platform.requestIdleCallback = jest.fn((callback: () => void) =>
+        idleCallbacks.push(callback),
+      );
+      platform.cancelIdleCallback = jest.fn();
+    });
+    afterEach(() => {
+      platform.requestIdleCallback = saved.request;
+      platform.cancelIdleCallback = saved.cancel;
+    });
+
+    it('have their code fetched once the first tab has its content and the app is idle', async () => {
+      const prefetch = jest
+        .spyOn(LazyScreens, 'prefetchLazyScreens')
+        .mockImplementation(() => undefined);
+      const home = deferred<Home>();
+      jest.spyOn(Home, 'fetchHome').mockReturnValue(home.promise);
+      await renderFrame();
+      expect(platform.requestIdleCallback).not.toHaveBeenCalled();
+
+      home.resolve(new Home([], [], [], []));
+      await settle();
+      expect(platform.requestIdleCallback).toHaveBeenCalledTimes(1);
+      expect(prefetch).not.toHaveBeenCalled();
+
+      act(() => idleCallbacks.forEach((callback) => callback()));
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      // Later builds of the frame (a tap on the bar) fetch nothing more.
+      tap('news');
+      await settle();
+      expect(platform.requestIdleCallback).toHaveBeenCalledTimes(1);
+      // Gone before the platform's idle callbacks are put back.
+      screen.unmount();
+    });
   });
 
   it('shows only the current screen; the hidden ones take no touches', async () => {

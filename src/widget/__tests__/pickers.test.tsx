@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Keyboard, Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FilterList, FilterType } from '../../model/filter_list';
@@ -110,6 +110,18 @@ describe('TabbedFrame', () => {
     expect(screen.getByText('TEMI: 1')).toBeTruthy();
     // Hidden from the reader while its tab is not selected, but still there.
     expect(screen.getByText('MERCATO: 0', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('leaves the keyboard of another screen open when it mounts or changes tab', () => {
+    // A hidden list tab's frame may mount while the reader types in the search screen in front.
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    try {
+      renderFrame(['2026', '2025']);
+      fireEvent.press(screen.getByTestId('frame-tab-1'));
+      expect(dismiss).not.toHaveBeenCalled();
+    } finally {
+      dismiss.mockRestore();
+    }
   });
 
   it('shows an empty bar and no page without titles', () => {
