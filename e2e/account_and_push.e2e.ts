@@ -126,7 +126,11 @@ describe('the account screens and push links', () => {
     await page.getByTestId('access.sign_in').click();
     await signInWith(page, FIXTURE_READER.username, FIXTURE_READER.password);
     await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
-    await closeMenu(page);
+    await page
+      .getByTestId('tab-screen-home')
+      .getByTestId('side-drawer-veil')
+      .click({ position: { x: 400, y: 400 } });
+    await waitInFront(page, 'screen');
     // The sign-in asks for the profile; it goes out before the token is withdrawn.
     await eventually(
       () => app.service.requests.filter((r) => r.path === '/v1.0/user-profile').length,
