@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { deliverPush, deliverPushLink, inFront, useApp, waitInFront } from './support/app_harness';
+import {
+  deliverPush,
+  deliverPushLink,
+  inFront,
+  touchDrag,
+  useApp,
+  waitInFront,
+} from './support/app_harness';
 
 const app = useApp();
 
@@ -177,5 +184,24 @@ describe("the browser's Back", () => {
       ),
     );
     expect(behaviours).toEqual(['none', 'none']);
+  });
+
+  it('opens the menu for a finger swiping in from the left edge, and closes it for one swiping back', async () => {
+    const page = await app.open();
+    await page.getByTestId('bottom-tab-home').waitFor();
+    const start = page.url();
+
+    await touchDrag(page, { x: 4, y: 500 }, { dx: 240, dy: 0 }, 12);
+    await waitInFront(page, 'menu');
+    expect(page.url()).toBe(start);
+
+    await touchDrag(page, { x: 300, y: 500 }, { dx: -240, dy: 0 }, 12);
+    await waitInFront(page, 'screen');
+    expect(page.url()).toBe(start);
+
+    // A sideways swipe that starts away from the edge leaves the menu closed.
+    await touchDrag(page, { x: 200, y: 500 }, { dx: 180, dy: 0 }, 12);
+    await page.waitForTimeout(600);
+    expect(await inFront(page)).toBe('screen');
   });
 });

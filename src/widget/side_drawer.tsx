@@ -1,9 +1,9 @@
 /**
  * A panel that slides in over the screen from the left edge, with a dimmed veil beside it that
- * closes it on a tap. Drawn with React Native's own `Animated` and `PanResponder`: on the device
- * the reader may also swipe it in from the edge or swipe it away; in the browser it answers
- * taps only. While it is open the system's Back closes it, as it does a dialog. The owner holds
- * the open flag and is told when a swipe, a tap or Back asks to change it.
+ * closes it on a tap. Drawn with React Native's own `Animated` and `PanResponder`: the reader may
+ * also swipe it in from the edge or swipe it away, on the device and in the browser. While it is
+ * open the system's Back closes it, as it does a dialog. The owner holds the open flag and is
+ * told when a swipe, a tap or Back asks to change it.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -161,7 +161,7 @@ export interface SideDrawerProps {
   drawerStyle?: StyleProp<ViewStyle>;
   renderDrawerContent: () => ReactNode;
   children: ReactNode;
-  /** Swipes open and close the panel; on by default on the device, off in the browser. */
+  /** Swipes open and close the panel (on by default). */
   swipeEnabled?: boolean;
   /**
    * Whether the screen that carries the panel is the one in front. A screen pushed over it
@@ -177,7 +177,7 @@ export function SideDrawer({
   drawerStyle,
   renderDrawerContent,
   children,
-  swipeEnabled = Platform.OS !== 'web',
+  swipeEnabled = true,
   screenInFront = true,
 }: SideDrawerProps) {
   const { width: screenWidth } = useWindowDimensions();
@@ -216,7 +216,11 @@ export function SideDrawer({
   });
 
   return (
-    <View style={styles.container} {...responder.panHandlers} testID="side-drawer">
+    <View
+      style={[styles.container, swipeEnabled && styles.swipeOnWeb]}
+      {...responder.panHandlers}
+      testID="side-drawer"
+    >
       <View style={styles.content} {...hiddenFromAccessibility(open)}>
         {children}
       </View>
@@ -249,6 +253,12 @@ export function SideDrawer({
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  // A browser takes a sideways drag for its own (a history swipe, or a scroll that sends the
+  // page's touches late): the screen leaves it to the panel's swipe, and scrolls only up and down.
+  swipeOnWeb: Platform.select({
+    web: { touchAction: 'pan-y' } as unknown as ViewStyle,
+    default: {},
+  }),
   content: { flex: 1 },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   veilTarget: { flex: 1 },
