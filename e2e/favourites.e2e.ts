@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
 import { settled, touchDrag, useApp } from './support/app_harness';
+import { homeMenu, homeScreen, openMenu, signIn } from './support/reader_menu';
 
 const app = useApp();
 
@@ -13,28 +14,6 @@ const THREE_NEWS = [
   [1005, 'Frodi sulle carte: cresce il phishing via SMS'],
 ] as const;
 const SAVED = 'Contenuto salvato. Lo troverai nella sezione “i miei preferiti”';
-
-const homeScreen = (page: Page) => page.getByTestId('tab-screen-home');
-const homeMenu = (page: Page) => homeScreen(page).getByTestId('menu-drawer');
-
-async function openMenu(page: Page): Promise<void> {
-  await homeScreen(page).getByTestId('list-page-menu').click();
-  await homeMenu(page).waitFor();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openMenu(page);
-  await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
-  await page.getByTestId('access.sign_in').click();
-  await page.getByTestId('sign_in.email').fill(FIXTURE_READER.username);
-  await page.getByTestId('sign_in.password').fill(FIXTURE_READER.password);
-  await page.getByTestId('sign_in.submit').click();
-  await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
-  // The menu left open under the access page is built again at its next opening.
-  const viewport = page.viewportSize();
-  await page.mouse.click((viewport?.width ?? 412) - 10, (viewport?.height ?? 915) / 2);
-  await page.waitForTimeout(500);
-}
 
 /** The favourites screen, from the signed-in reader's side menu on the home tab. */
 async function openFavourites(page: Page) {

@@ -4,8 +4,8 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
 import { useApp } from './support/app_harness';
+import { closeMenu, homeMenu, homeScreen, openMenu, signIn } from './support/reader_menu';
 
 const app = useApp();
 
@@ -15,32 +15,6 @@ const SAVED = 'Contenuto salvato. Lo troverai nella sezione “i miei preferiti�
 const REMOVED = 'Contenuto rimosso dalla sezione “i miei preferiti”';
 const ADD = 'Aggiungi ai preferiti';
 const REMOVE = 'Rimuovi dai preferiti';
-
-const homeScreen = (page: Page) => page.getByTestId('tab-screen-home');
-const homeMenu = (page: Page) => homeScreen(page).getByTestId('menu-drawer');
-
-async function openMenu(page: Page): Promise<void> {
-  await homeScreen(page).getByTestId('list-page-menu').click();
-  await homeMenu(page).waitFor();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openMenu(page);
-  await homeMenu(page).getByText('ACCEDI', { exact: true }).click();
-  await page.getByTestId('access.sign_in').click();
-  await page.getByTestId('sign_in.email').fill(FIXTURE_READER.username);
-  await page.getByTestId('sign_in.password').fill(FIXTURE_READER.password);
-  await page.getByTestId('sign_in.submit').click();
-  await page.getByTestId('access.sign_in').waitFor({ state: 'detached' });
-  await closeMenu(page);
-}
-
-/** A tap beside the open side menu closes it. */
-async function closeMenu(page: Page): Promise<void> {
-  const viewport = page.viewportSize();
-  await page.mouse.click((viewport?.width ?? 412) - 10, (viewport?.height ?? 915) / 2);
-  await page.waitForTimeout(500);
-}
 
 /** The reader turns to the tab: a tab behind the others draws its animations slowly, if at all. */
 async function turnTo(page: Page): Promise<Page> {
