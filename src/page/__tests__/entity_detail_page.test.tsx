@@ -505,7 +505,7 @@ describe('EntityDetailPage', () => {
   });
 
   it('shares nothing for an item without a web address', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest.spyOn(shareSheet, 'share').mockResolvedValue('shared');
     fetchAnswers(null);
     renderDetail({ entityType: EntityType.news, id: 1, entity: new News({ id: 1 }) });
     fireEvent.press(screen.getByTestId('entity-detail-share'));
