@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { useApp } from './support/app_harness';
+import { castingShadows, useApp } from './support/app_harness';
 
 const app = useApp();
 
@@ -119,12 +119,7 @@ describe('the events and trainings tab bar', () => {
     // The tabs lie inside the app bar, under its title, and only the app bar casts a shadow.
     expect(tabsBox!.y).toBeGreaterThan(barBox!.y + 40);
     expect(tabsBox!.y + tabsBox!.height).toBeLessThanOrEqual(barBox!.y + barBox!.height + 0.5);
-    const shadows = await screenPage.evaluate((root) =>
-      [root, ...root.querySelectorAll('*')]
-        .filter((node) => getComputedStyle(node).boxShadow !== 'none')
-        .map((node) => (node as HTMLElement).dataset.testid ?? node.tagName),
-    );
-    expect(shadows).toEqual(['list-page-app-bar']);
+    expect(await castingShadows(screenPage)).toEqual(['list-page-app-bar']);
 
     // Each tab is its label and 14 at each side: "TUTTI" is not widened to a minimum.
     for (const index of [0, 1, 2]) {

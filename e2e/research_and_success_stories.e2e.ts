@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { FIXTURE_READER } from '../tools/content-service/fixtures/accounts';
-import { eventually, useApp } from './support/app_harness';
+import { castingShadows, eventually, useApp } from './support/app_harness';
 
 const app = useApp();
 
@@ -186,11 +186,6 @@ describe('the success-story tab', () => {
     const barBox = await screenPage.getByTestId('list-page-app-bar').boundingBox();
     const tabsBox = await screenPage.getByTestId('success-story-tabs-bar').boundingBox();
     expect(tabsBox!.y + tabsBox!.height).toBeLessThanOrEqual(barBox!.y + barBox!.height + 0.5);
-    const shadows = await screenPage.evaluate((root) =>
-      [root, ...root.querySelectorAll('*')]
-        .filter((node) => getComputedStyle(node).boxShadow !== 'none')
-        .map((node) => (node as HTMLElement).dataset.testid ?? node.tagName),
-    );
-    expect(shadows).toEqual(['list-page-app-bar']);
+    expect(await castingShadows(screenPage)).toEqual(['list-page-app-bar']);
   });
 });

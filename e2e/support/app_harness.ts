@@ -249,3 +249,12 @@ export async function waitInFront(page: Page, expected: string, timeoutMs = 1000
     now = await inFront(page);
   }
 }
+
+/** The test ids (or tag names) of `root` and the elements in it that cast a shadow. */
+export async function castingShadows(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    [element, ...element.querySelectorAll('*')]
+      .filter((node) => getComputedStyle(node).boxShadow !== 'none')
+      .map((node) => (node as HTMLElement).dataset.testid ?? node.tagName),
+  );
+}
