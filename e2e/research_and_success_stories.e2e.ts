@@ -110,7 +110,9 @@ describe('the research detail footer', () => {
     await page.getByTestId('research-list').getByTestId('research-item-3001').click();
     const detail = page.getByTestId('entity-detail-page');
     await detail.getByTestId('entity-detail-research-footer').waitFor();
-    // A guest: the public document and the register box's two invitations.
+    // A guest: the public document and the register box's two invitations, once the footer has
+    // heard who is signed in.
+    await detail.getByTestId('entity-detail-register-box').waitFor();
     expect(await footerButtons(detail)).toEqual(['SCARICA LA SINTESI', 'ACCEDI', 'REGISTRATI']);
     const itemPath = '/v1.0/ricerche-e-pubblicazioni/getitem/3001';
     await eventually(

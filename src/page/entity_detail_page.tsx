@@ -100,13 +100,9 @@ export function EntityDetailPage({
   });
   const { entityType, id } = params;
   const [entity, setEntity] = useState<ContentEntity | null>(params.entity);
-  // The signed-in answer, kept with the record it was asked for: a newer record asks again.
-  const [loginAnswer, setLoginAnswer] = useState<{
-    entity: ContentEntity;
-    state: LoginState;
-  } | null>(null);
-  const loginState: LoginState =
-    loginAnswer !== null && loginAnswer.entity === entity ? loginAnswer.state : PENDING;
+  // The last signed-in answer. A newer record, or the screen shown again, asks again; the footer
+  // keeps this answer meanwhile rather than vanishing until the new one comes.
+  const [loginState, setLoginState] = useState<LoginState>(PENDING);
   const mounted = useRef(true);
   // The body's blocks are made once per body text: the fetched record usually brings the same
   // body as the one handed over, and a rebuild for any other reason changes nothing in them.
@@ -162,17 +158,13 @@ export function EntityDetailPage({
 
   // The research footer follows the signed-in state, asked again whenever the record changes
   // (a sign-in from the footer fetches the item again) and whenever the screen is shown again.
-  // Until a new answer comes the footer keeps the last one for the same record.
+  // Until a new answer comes the footer keeps the last one.
   useEffect(() => {
     if (entityType !== EntityType.research || entity === null) return;
     let latest = true;
     const answer = (state: LoginState) => {
       if (!latest || !mounted.current) return;
-      setLoginAnswer((current) =>
-        current !== null && current.entity === entity && sameLoginState(current.state, state)
-          ? current
-          : { entity, state },
-      );
+      setLoginState((current) => (sameLoginState(current, state) ? current : state));
     };
     User.isLoggedIn().then(
       (loggedIn) => answer({ kind: 'answered', loggedIn }),

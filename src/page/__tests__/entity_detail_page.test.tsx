@@ -329,6 +329,31 @@ describe('EntityDetailPage', () => {
     expect(Research.fetchResearchDetail).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the research footer while the fetched record asks who is signed in again', async () => {
+    // The questions asked for the record handed over answer at once; the one the fetched
+    // record asks stays pending.
+    let answering = true;
+    jest
+      .spyOn(User, 'isLoggedIn')
+      .mockImplementation(() =>
+        answering ? Promise.resolve(false) : new Promise<boolean>(() => undefined),
+      );
+    let landRecord: (record: Research) => void = () => undefined;
+    jest
+      .spyOn(Research, 'fetchResearchDetail')
+      .mockImplementation(() => new Promise<Research>((resolve) => (landRecord = resolve)));
+    renderDetail({ entityType: EntityType.research, id: 30, entity: research() });
+    await settle();
+    expect(buttonLabels()).toEqual(['DOWNLOAD RICERCA']);
+
+    const asked = jest.mocked(User.isLoggedIn).mock.calls.length;
+    answering = false;
+    act(() => landRecord(research()));
+    await settle();
+    expect(User.isLoggedIn).toHaveBeenCalledTimes(asked + 1);
+    expect(buttonLabels()).toEqual(['DOWNLOAD RICERCA']);
+  });
+
   it('says "Si è verificato un errore" in the research footer when the signed-in test fails', async () => {
     jest.spyOn(User, 'isLoggedIn').mockRejectedValue(new Error('store'));
     fetchAnswers(null);
